@@ -1,0 +1,22 @@
+import { expect, type Page } from '@playwright/test'
+
+/** Opens the app and waits for the entry screen to be drawn (the splash is gone). */
+export async function openApp(page: Page) {
+  await page.goto('/')
+  await expect(page.locator('#splash')).toHaveCount(0)
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+}
+
+/** What the native side would do: open a route on the app's page stack. */
+export async function navigate(page: Page, kind: 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch', url: string) {
+  const errMsg = await page.evaluate(
+    async ([k, u]) => {
+      const hooks = (window as any).__corvana
+      return (await hooks.stack[k]({ url: u })).errMsg as string
+    },
+    [kind, url] as const,
+  )
+  expect(errMsg).toBe(`${kind}:ok`)
+}
+
+export const activeScreen = (page: Page) => page.locator('.page-host:visible')

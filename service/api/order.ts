@@ -1,0 +1,3 @@
+import type { Endpoint } from './dispatcher.ts'
+
+export const orderEndpoints: Endpoint[] = []

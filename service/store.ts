@@ -1,0 +1,69 @@
+import { randomBytes } from 'node:crypto'
+import { doctors as doctorFixtures } from './fixtures/doctors.ts'
+import { patients as patientFixtures } from './fixtures/patients.ts'
+import type { Doctor, Patient } from './fixtures/types.ts'
+
+export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
+
+export interface StoredFile {
+  contentType: string
+  data: Buffer
+}
+
+export class FixtureStore {
+  doctors: Doctor[] = []
+  patients: Patient[] = []
+  /** token -> doctor id */
+  tokens = new Map<string, number>()
+  /** "<docType>/<name>" -> file */
+  files = new Map<string, StoredFile>()
+
+  constructor() {
+    this.reset()
+  }
+
+  reset(): void {
+    // Copies, so handlers may mutate records freely between resets.
+    this.doctors = structuredClone(doctorFixtures)
+    this.patients = structuredClone(patientFixtures)
+    this.tokens.clear()
+    this.files.clear()
+  }
+
+  doctorById(id: number | string): Doctor | null {
+    return this.doctors.find((d) => String(d.id) === String(id)) ?? null
+  }
+
+  patientById(id: number | string): Patient | null {
+    return this.patients.find((p) => String(p.id) === String(id)) ?? null
+  }
+
+  issueToken(doctorId: number | string): string {
+    const doctor = this.doctorById(doctorId)
+    if (!doctor) throw new Error(`unknown doctor ${doctorId}`)
+    const token = randomBytes(24).toString('hex')
+    this.tokens.set(token, doctor.id)
+    return token
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token)
+  }
+
+  doctorForToken(token: string | null | undefined): Doctor | null {
+    if (!token) return null
+    const id = this.tokens.get(token)
+    return id === undefined ? null : this.doctorById(id)
+  }
+
+  /** Returns the key under which the file is served (`<docType>/<name>`). */
+  saveFile(docType: string, ext: string, file: StoredFile): string {
+    const key = `${docType}/${randomBytes(12).toString('hex')}.${ext}`
+    this.files.set(key, file)
+    return key
+  }
+
+  file(key: string): StoredFile | null {
+    return this.files.get(key) ?? null
+  }
+}

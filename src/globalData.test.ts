@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createGlobalData } from './globalData'
+import { setDeviceInfo, resetDeviceInfo, setPrivacyAgreed } from '@/platform/device'
+
+describe('globalData', () => {
+  it('starts with its defaults', () => {
+    const g = createGlobalData()
+    expect(g).toMatchObject({
+      isInLogin: false,
+      hxMsgs: [],
+      onNetworkContected: true,
+      localUserInfo: {},
+      isIPX: false,
+      loginToken: '',
+      platform: '',
+      isInChatroom: false,
+      isInChatList: false,
+      chatroomUserInfo: {},
+      appShowOrHide: true,
+      videoChat: { consultationId: '', currentVideoChatStartTime: 0, toSmallVideoCallback: null },
+      easemobUserStatusList: [],
+      conn: { curOpenOpt: {} },
+    })
+  })
+
+  it('keeps one presence entry per user name', () => {
+    const g = createGlobalData()
+    g.setUserEasemobStatus(null)
+    g.setUserEasemobStatus({ easemobUsername: 'patient_1', status: true })
+    g.setUserEasemobStatus({ easemobUsername: 'patient_1', status: false })
+    g.setUserEasemobStatus({ easemobUsername: 'patient_2', status: true })
+    expect(g.easemobUserStatusList).toEqual([
+      { easemobUsername: 'patient_1', status: false },
+      { easemobUsername: 'patient_2', status: true },
+    ])
+    expect([g.getUserEasemobStatus(''), g.getUserEasemobStatus('patient_1'), g.getUserEasemobStatus('patient_2'), g.getUserEasemobStatus('x')]).toEqual([false, false, true, false])
+  })
+
+  it('remembers the options of the last IM open', () => {
+    const open = vi.fn(() => 'opened')
+    const g = createGlobalData(open)
+    expect(g.conn.open({ user: 'doctor_1', accessToken: 't' })).toBe('opened')
+    expect(g.conn.curOpenOpt).toEqual({ user: 'doctor_1', accessToken: 't' })
+  })
+
+  it('reads the safe area only after the privacy consent', () => {
+    const g = createGlobalData()
+    setDeviceInfo({ safeAreaInsets: { top: 44, right: 0, bottom: 34, left: 0 } })
+    setPrivacyAgreed(false)
+    g.checkIsIPhoneX()
+    expect(g.isIPX).toBe(false)
+    setPrivacyAgreed(true)
+    g.checkIsIPhoneX()
+    expect(g.isIPX).toBe(true)
+    resetDeviceInfo()
+  })
+})

@@ -1,0 +1,97 @@
+import { reactive } from 'vue'
+
+/** The app package's own facts, as the runtime reports them. */
+export const appManifest = {
+  appName: 'Corvana医生端',
+  versionName: '1.4.1',
+  versionCode: 31,
+}
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface DeviceInfo {
+  osName: 'android' | 'ios'
+  /** Alias of osName, as older callers read it. */
+  platform: 'android' | 'ios'
+  osVersion: string
+  deviceBrand: string
+  deviceModel: string
+  appName: string
+  appVersion: string
+  appVersionCode: number
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  safeAreaInsets: SafeAreaInsets
+  pixelRatio: number
+}
+
+const overrides: Partial<DeviceInfo> = reactive({})
+let frameProvider: () => { width: number; height: number } = () => ({ width: 375, height: 812 })
+
+/** The shell tells the device facility how big the phone frame is. */
+export function setFrameProvider(provider: () => { width: number; height: number }) {
+  frameProvider = provider
+}
+
+function detectOs(ua: string): { os: 'android' | 'ios'; version: string; brand: string; model: string } {
+  const ios = /iPhone|iPad|iPod/.exec(ua)
+  if (ios) {
+    const v = /OS (\d+[_\d]*)/.exec(ua)?.[1]?.replace(/_/g, '.') ?? ''
+    return { os: 'ios', version: v, brand: 'apple', model: ios[0] }
+  }
+  const android = /Android ([\d.]+)(?:;\s*([^;)]+))?/.exec(ua)
+  return { os: 'android', version: android?.[1] ?? '', brand: 'browser', model: android?.[2]?.trim() ?? 'browser' }
+}
+
+/** Read at each call, like the runtime's own: sizes follow the frame. */
+export function getSystemInfoSync(): DeviceInfo {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const os = detectOs(ua)
+  const frame = frameProvider()
+  const info: DeviceInfo = {
+    osName: os.os,
+    platform: os.os,
+    osVersion: os.version,
+    deviceBrand: os.brand,
+    deviceModel: os.model,
+    appName: appManifest.appName,
+    appVersion: appManifest.versionName,
+    appVersionCode: appManifest.versionCode,
+    screenWidth: frame.width,
+    screenHeight: frame.height,
+    windowWidth: frame.width,
+    windowHeight: frame.height,
+    statusBarHeight: 0,
+    safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+    pixelRatio: typeof devicePixelRatio === 'number' ? devicePixelRatio : 1,
+  }
+  return { ...info, ...overrides, platform: overrides.osName ?? info.osName }
+}
+
+/** Test hook: pretend to be another phone. */
+export function setDeviceInfo(partial: Partial<DeviceInfo>) {
+  Object.assign(overrides, partial)
+}
+
+export function resetDeviceInfo() {
+  for (const key of Object.keys(overrides)) delete (overrides as Record<string, unknown>)[key]
+}
+
+const privacy = reactive({ agreed: true })
+
+/** Whether the user agreed to the privacy policy; a browser has no consent dialog of its own, so this stands in. */
+export function getPrivacySetting(): { needAuthorization: boolean } {
+  return { needAuthorization: !privacy.agreed }
+}
+
+export function setPrivacyAgreed(agreed: boolean) {
+  privacy.agreed = agreed
+}

@@ -1,0 +1,93 @@
+import type { PageStack, NavOptions, BackOptions, NavResult, PageRecord } from './pageStack'
+import { debugLog } from '../debugLog'
+
+export type { NavOptions, BackOptions, NavResult, PageRecord, PageStack } from './pageStack'
+export type { EventChannel } from './channel'
+export type { Query, RouteEntry, AppConfig, WindowStyle } from './types'
+export { createPageStack } from './pageStack'
+export { createMemoryHistory, createBrowserHistory } from './history'
+export { resolveRouteString, parseQuery } from './url'
+
+let active: PageStack | null = null
+
+/** The app's one page stack; tests install their own. */
+export function useStack(stack: PageStack | null) {
+  active = stack
+}
+
+export function currentStack(): PageStack {
+  if (!active) throw new Error('the page stack has not been started')
+  return active
+}
+
+const withUrl = (options: NavOptions | string): NavOptions => (typeof options === 'string' ? { url: options } : options)
+
+export const navigateTo = (options: NavOptions | string): Promise<NavResult> => currentStack().navigateTo(withUrl(options))
+export const redirectTo = (options: NavOptions | string): Promise<NavResult> => currentStack().redirectTo(withUrl(options))
+export const reLaunch = (options: NavOptions | string): Promise<NavResult> => currentStack().reLaunch(withUrl(options))
+export const switchTab = (options: NavOptions | string): Promise<NavResult> => currentStack().switchTab(withUrl(options))
+export const navigateBack = (options?: BackOptions): Promise<NavResult> => currentStack().navigateBack(options)
+
+export interface PageInfo {
+  route: string
+  options: Record<string, string>
+}
+
+/** The stack from the bottom up, as screens see it. */
+export function getCurrentPages(): PageInfo[] {
+  return currentStack()
+    .pages()
+    .map((p) => ({ route: p.path, options: { ...p.query } }))
+}
+
+export function topRoute(): string {
+  return active?.topRoute() ?? ''
+}
+
+function topRecord(): PageRecord | undefined {
+  return active?.top()
+}
+
+export function setNavigationBarTitle({ title }: { title: string }) {
+  const record = topRecord()
+  if (record) record.style.title = String(title ?? '')
+}
+
+/** frontColor is "#ffffff" or "#000000", as phones allow; the background may be transparent. */
+export function setNavigationBarColor({ frontColor, backgroundColor }: { frontColor?: string; backgroundColor?: string }) {
+  const record = topRecord()
+  if (!record) return
+  if (frontColor) record.style.titleTextStyle = /^#?f{3}(f{3})?$/i.test(frontColor) ? 'white' : 'black'
+  if (backgroundColor) record.style.titleBarBackground = backgroundColor
+}
+
+export function startPullDownRefresh() {
+  const record = topRecord()
+  if (record) active!.pullDown(record)
+}
+
+export function stopPullDownRefresh() {
+  active?.stopPullDown()
+}
+
+export interface PageScrollOptions {
+  scrollTop?: number
+  selector?: string
+  duration?: number
+}
+
+/** Scrolls the top screen to an offset, or so that the element matching selector comes into view. */
+export function pageScrollTo({ scrollTop, selector, duration = 300 }: PageScrollOptions) {
+  const el = topRecord()?.scrollEl
+  if (!el) return
+  let top = scrollTop ?? 0
+  if (selector) {
+    const target = el.querySelector(selector)
+    if (!target) {
+      debugLog.warn('router', `pageScrollTo: no element matches ${selector}`)
+      return
+    }
+    top = target.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+  }
+  el.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
+}

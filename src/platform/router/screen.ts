@@ -1,0 +1,47 @@
+import { defineComponent, h, nextTick, type Component, type ComponentOptionsMixin } from 'vue'
+import { callHook } from './hooks'
+import type { EventChannel } from './channel'
+import type { PageRecord, PageStack } from './pageStack'
+import type { Query } from './types'
+
+export interface PageContext {
+  readonly route: string
+  readonly query: Query
+  readonly eventChannel: EventChannel
+  stopPullDownRefresh(): void
+}
+
+/** A route without a screen file yet: an empty screen under its route's title bar. */
+export const EmptyScreen = defineComponent({
+  name: 'EmptyScreen',
+  render: () => h('div', { class: 'empty-screen' }),
+})
+
+/**
+ * Binds a screen component to its record: the stack hears of it once it is created, so load runs
+ * after the screen's own data exists, and ready after its first drawing.
+ */
+export function bindScreen(component: Component, record: PageRecord, stack: PageStack, mixins: ComponentOptionsMixin[]) {
+  const context: PageContext = {
+    route: record.path,
+    query: record.query,
+    eventChannel: record.channel,
+    stopPullDownRefresh: () => stack.stopPullDown(record),
+  }
+  return defineComponent({
+    name: `Screen_${record.path.replace(/\W/g, '_')}`,
+    mixins: [...mixins, component as ComponentOptionsMixin],
+    created() {
+      this.$page = context
+      stack.attach(record, { call: (hook, ...args) => callHook(this, hook, ...args) })
+    },
+    mounted() {
+      void nextTick(() => requestAnimationFrame(() => stack.screenReady(record)))
+    },
+    methods: {
+      getOpenerEventChannel(): EventChannel {
+        return record.channel
+      },
+    },
+  })
+}

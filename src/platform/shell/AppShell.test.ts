@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { appConfig } from '@/appConfig'
+import AppShell from './AppShell.vue'
+import { shellKey } from './context'
+import { installHookMerging } from '../router/hooks'
+import { createPageStack } from '../router/pageStack'
+import { createMemoryHistory } from '../router/history'
+import { setNavigationBarColor, setNavigationBarTitle, useStack } from '../router'
+import { badges, removeTabBarBadge, setAppBadgeNumber, setTabBarBadge } from '../tabBar'
+
+const log: string[] = []
+
+const logging = defineComponent({
+  onLoad(this: any, query: Record<string, string>) {
+    log.push(`mixin load ${JSON.stringify(query)}`)
+  },
+})
+
+const screens: Record<string, Component> = {
+  'pages/index/index': defineComponent({
+    mixins: [logging],
+    data: () => ({ name: 'home' }),
+    onLoad(this: any) {
+      log.push(`load ${this.name}`)
+    },
+    onShow() {
+      log.push('show home')
+    },
+    onHide() {
+      log.push('hide home')
+    },
+    render: () => h('p', { class: 'home' }, '首页内容'),
+  }),
+  'pages/account/card': defineComponent({
+    onNavigationBarButtonTap(this: any, e: { text: string }) {
+      log.push(`tap ${e.text}`)
+    },
+    render: () => h('p', 'card'),
+  }),
+}
+
+async function start(mixins: Component[] = []) {
+  log.length = 0
+  const stack = createPageStack({ config: appConfig, history: createMemoryHistory() })
+  useStack(stack)
+  const wrapper = mount(AppShell, {
+    props: { stack },
+    global: {
+      plugins: [{ install: installHookMerging }],
+      provide: { [shellKey as symbol]: { loadScreen: async (p: string) => screens[p] ?? null, webviewMixins: mixins } },
+    },
+    attachTo: document.body,
+  })
+  stack.launch()
+  await flushPromises()
+  await new Promise((r) => requestAnimationFrame(r))
+  await flushPromises()
+  return { stack, wrapper }
+}
+
+describe('the shell', () => {
+  it('draws the entry tab with the tab bar and runs the screen handlers, mixins first', async () => {
+    const { wrapper, stack } = await start()
+    expect(stack.state.ready).toBe(true)
+    expect(wrapper.find('.home').text()).toBe('首页内容')
+    expect(wrapper.find('[data-testid="title-bar"]').exists()).toBe(false)
+    const tabs = wrapper.findAll('.tab-bar-item')
+    expect(tabs.map((t) => t.text())).toEqual(['首页', '咨询', '患者', '我的'])
+    expect(tabs[0].find('.tab-bar-text').attributes('style')).toContain('color: #52B1B3')
+    expect(tabs[1].find('.tab-bar-text').attributes('style')).toContain('color: #333333')
+    expect(log).toEqual(['mixin load {}', 'load home', 'show home'])
+    wrapper.unmount()
+  })
+
+  it('opens a screen without a file as an empty screen under its title bar, without the tab bar', async () => {
+    const { wrapper, stack } = await start()
+    await stack.navigateTo({ url: '/pages/about/about' })
+    await flushPromises()
+    const host = wrapper.find('[data-route="pages/about/about"]')
+    expect(host.find('[data-testid="title"]').text()).toBe('关于我们')
+    expect(host.find('.empty-screen').exists()).toBe(true)
+    expect(host.find('.empty-screen').text()).toBe('')
+    expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(false)
+    expect(wrapper.find('[data-route="pages/index/index"]').isVisible()).toBe(false)
+    await host.find('.title-bar-back').trigger('click')
+    expect(stack.topRoute()).toBe('pages/index/index')
+    expect(log.slice(-2)).toEqual(['hide home', 'show home'])
+    wrapper.unmount()
+  })
+
+  it('hands a title-bar button tap to the screen and takes run-time title and colours', async () => {
+    const { wrapper, stack } = await start()
+    await stack.navigateTo({ url: '/pages/account/card' })
+    await flushPromises()
+    const host = wrapper.find('[data-route="pages/account/card"]')
+    await host.find('.title-bar-button').trigger('click')
+    expect(log).toContain('tap 说明')
+    setNavigationBarTitle({ title: '张三' })
+    setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: 'transparent' })
+    await nextTick()
+    expect(host.find('[data-testid="title"]').text()).toBe('张三')
+    expect(host.find('.title-bar').attributes('style')).toContain('background: transparent')
+    expect(host.find('.title-bar').attributes('style')).toContain('color: #ffffff')
+    wrapper.unmount()
+  })
+
+  it('shows the tab badge and the app-icon badge', async () => {
+    const { wrapper } = await start()
+    setTabBarBadge({ index: 1, text: '3' })
+    setAppBadgeNumber(152)
+    await nextTick()
+    expect(wrapper.findAll('.tab-bar-item')[1].find('[data-testid="tab-badge"]').text()).toBe('3')
+    expect(wrapper.find('[data-testid="app-badge"]').text()).toBe('152')
+    removeTabBarBadge({ index: 1 })
+    setAppBadgeNumber(0)
+    await nextTick()
+    expect(wrapper.find('[data-testid="tab-badge"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="app-badge"]').exists()).toBe(false)
+    expect(badges.tabs).toEqual({})
+    wrapper.unmount()
+  })
+
+  it('shows plainly that the app has ended after a back at the home tab', async () => {
+    const { wrapper, stack } = await start()
+    stack.pressBack()
+    await nextTick()
+    expect(wrapper.find('[data-testid="app-ended"]').text()).toContain('已退出')
+    wrapper.unmount()
+  })
+})
