@@ -1,0 +1,27 @@
+import { test, expect } from '@playwright/test'
+import { appConfig } from '../src/appConfig'
+import { activeScreen, navigate, openApp } from './helpers'
+
+test('every route opens with its own title bar and closes again', async ({ page }) => {
+  await openApp(page)
+  for (const route of appConfig.routes) {
+    const style = { ...appConfig.window, ...route.style }
+    await navigate(page, route.tab !== undefined ? 'switchTab' : 'navigateTo', '/' + route.path)
+    const screen = activeScreen(page)
+    await expect(screen, route.path).toHaveAttribute('data-route', route.path)
+    await expect(screen).toHaveClass(route.kind === 'native' ? /page-native/ : /page-webview/)
+    if (style.titleBar === 'none') {
+      await expect(screen.getByTestId('title-bar'), route.path).toHaveCount(0)
+    } else {
+      await expect(screen.getByTestId('title'), route.path).toHaveText(style.title)
+      for (const b of style.buttons) {
+        await expect(screen.getByRole('button', { name: 'type' in b ? '菜单' : b.text }), route.path).toBeVisible()
+      }
+    }
+    await expect(page.getByTestId('tab-bar'), route.path).toHaveCount(route.tab !== undefined ? 1 : 0)
+    if (route.tab === undefined) {
+      await page.goBack()
+      await expect(page.getByTestId('tab-bar'), route.path).toBeVisible()
+    }
+  }
+})
