@@ -19,4 +19,4 @@ export async function navigate(page: Page, kind: 'navigateTo' | 'redirectTo' | '
   expect(errMsg).toBe(`${kind}:ok`)
 }
 
-export const activeScreen = (page: Page) => page.locator('.page-host:visible')
+export const activeScreen = (page: Page) => page.locator('.page-host.is-top')

@@ -18,7 +18,10 @@ test('every route opens with its own title bar and closes again', async ({ page 
         await expect(screen.getByRole('button', { name: 'type' in b ? '菜单' : b.text }), route.path).toBeVisible()
       }
     }
-    await expect(page.getByTestId('tab-bar'), route.path).toHaveCount(route.tab !== undefined ? 1 : 0)
+    // A transparent screen lets the tab screen below show through, tab bar and all.
+    if (style.background !== 'transparent') {
+      await expect(page.getByTestId('tab-bar'), route.path).toHaveCount(route.tab !== undefined ? 1 : 0)
+    }
     if (route.tab === undefined) {
       await page.goBack()
       await expect(page.getByTestId('tab-bar'), route.path).toBeVisible()

@@ -12,7 +12,7 @@ import { patientEndpoints } from './api/patient.ts'
 import { payEndpoints } from './api/pay.ts'
 import { infraEndpoints } from './api/infra.ts'
 import { HttpError, corsHeaders, readJsonBody, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
-import { serveStatic, serveUpload } from './staticFiles.ts'
+import { servePackage, serveStatic, serveUpload } from './staticFiles.ts'
 import { serveH5 } from './h5.ts'
 
 export { FixtureStore } from './store.ts'
@@ -104,6 +104,7 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     if (readOnly && pathname.startsWith('/img/static/')) return serveStatic(req, res, staticDir, pathname.slice('/img/static/'.length))
     if (readOnly && pathname.startsWith('/img/uploads/')) return serveUpload(req, res, store, pathname.slice('/img/uploads/'.length))
     if (readOnly && pathname.startsWith('/h5/')) return serveH5(req, res, pathname.slice('/h5/'.length))
+    if (readOnly && pathname === '/downloads/corvana-doctor.apk') return servePackage(res)
 
     if (next) return next()
     sendText(res, 404, 'Not Found')

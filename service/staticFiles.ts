@@ -61,3 +61,15 @@ export function serveUpload(req: IncomingMessage, res: ServerResponse, store: Fi
   // Names are random and never reused, so the bytes behind a URL never change.
   sendBytes(req, res, file.data, file.contentType, 'public, max-age=31536000, immutable')
 }
+
+// A stand-in update package: big enough that a download reports progress more than once.
+const PACKAGE = Buffer.alloc(512 * 1024, 'corvana-doctor-1.4.2;')
+
+export function servePackage(res: ServerResponse): void {
+  res.writeHead(200, {
+    'Content-Type': 'application/vnd.android.package-archive',
+    'Content-Length': String(PACKAGE.length),
+    'Cache-Control': 'no-store',
+  })
+  res.end(PACKAGE)
+}

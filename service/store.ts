@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { doctors as doctorFixtures } from './fixtures/doctors.ts'
 import { patients as patientFixtures } from './fixtures/patients.ts'
+import { dictionary as dictionaryFixture, latestVersion as versionFixture } from './fixtures/dictionary.ts'
 import type { Doctor, Patient } from './fixtures/types.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
@@ -17,6 +18,8 @@ export class FixtureStore {
   tokens = new Map<string, number>()
   /** "<docType>/<name>" -> file */
   files = new Map<string, StoredFile>()
+  dictionary: Array<Record<string, unknown>> = []
+  latestVersion: Record<string, unknown> = {}
 
   constructor() {
     this.reset()
@@ -26,6 +29,8 @@ export class FixtureStore {
     // Copies, so handlers may mutate records freely between resets.
     this.doctors = structuredClone(doctorFixtures)
     this.patients = structuredClone(patientFixtures)
+    this.dictionary = structuredClone(dictionaryFixture)
+    this.latestVersion = structuredClone(versionFixture)
     this.tokens.clear()
     this.files.clear()
   }

@@ -3,7 +3,7 @@
  * Run: npx tsx service/tools/drawIcons.ts [outDir]
  */
 import { writeFileSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { deflateSync } from 'node:zlib'
 
@@ -263,6 +263,15 @@ export function drawLogo(): Canvas {
     .fill(union(rect(80, 44, 112, 148, 8), rect(44, 80, 148, 112, 8)), '#FFFFFF')
 }
 
+/** The update dialog's header: a teal band with an arrow rising out of a circle. */
+export function drawUpdateBanner(): Canvas {
+  const c = new Canvas(520, 220).fill(rect(0, 0, 520, 220), TEAL, 1)
+  c.fill(circle(430, 40, 90), '#FFFFFF22').fill(circle(70, 200, 70), '#FFFFFF1A')
+  c.fill(circle(260, 110, 62), '#FFFFFF33')
+  c.fill(union(polygon([[260, 62], [300, 108], [276, 108], [276, 152], [244, 152], [244, 108], [220, 108]])), '#FFFFFF')
+  return c
+}
+
 export function drawAll(): Record<string, Buffer> {
   const files: Record<string, Buffer> = {}
   for (const [name, shape] of Object.entries(tabIcons)) {
@@ -271,6 +280,7 @@ export function drawAll(): Record<string, Buffer> {
   }
   files['empty.png'] = drawEmptyBox().toPng()
   files['logo.png'] = drawLogo().toPng()
+  files['doctor/app-update-top-bg.png'] = drawUpdateBanner().toPng()
   return files
 }
 
@@ -278,6 +288,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const outDir = process.argv[2] ?? fileURLToPath(new URL('../../src/static', import.meta.url))
   mkdirSync(outDir, { recursive: true })
   for (const [name, png] of Object.entries(drawAll())) {
+    mkdirSync(dirname(join(outDir, name)), { recursive: true })
     writeFileSync(join(outDir, name), png)
     console.log(`wrote ${join(outDir, name)} (${png.length} bytes)`)
   }

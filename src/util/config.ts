@@ -26,4 +26,13 @@ export const config: Config = Object.freeze({
   videoConfig: Object.freeze({ appId: setting('VITE_VIDEO_APP_ID', '00000000000000000000000000000000') }),
 })
 
+/** Further settings of the build beside `config`. */
+export const buildSettings = Object.freeze({
+  /** X-CRVN-AppId and the version check's appId, per OS. */
+  androidAppId: setting('VITE_ANDROID_APP_ID', 'com.corvana.doctor'),
+  iosBundleId: setting('VITE_IOS_BUNDLE_ID', 'com.corvana.doctor'),
+  /** The app's identifier on the app platform. */
+  platformAppId: setting('VITE_PLATFORM_APP_ID', '__CRVN_DOCTOR'),
+})
+
 export default config

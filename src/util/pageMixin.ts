@@ -24,3 +24,12 @@ export const pageMixin = defineComponent({
 })
 
 export default pageMixin
+
+// Web-view screens get the mixin without declaring it, so their templates may use its members.
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    prefix: string
+    prefixH5: string
+    setData(entries: Record<string, unknown>, callback?: () => void): void
+  }
+}

@@ -5,6 +5,7 @@ export const appManifest = {
   appName: 'Corvana医生端',
   versionName: '1.4.1',
   versionCode: 31,
+  runtimeVersion: '1.0.0',
 }
 
 export interface SafeAreaInsets {
@@ -31,6 +32,12 @@ export interface DeviceInfo {
   statusBarHeight: number
   safeAreaInsets: SafeAreaInsets
   pixelRatio: number
+  /** The host environment's version (the browser's here). */
+  hostVersion: string
+  /** The runtime's own name and versions. */
+  uniPlatform: string
+  uniCompileVersion: string
+  uniRuntimeVersion: string
 }
 
 const overrides: Partial<DeviceInfo> = reactive({})
@@ -72,6 +79,10 @@ export function getSystemInfoSync(): DeviceInfo {
     statusBarHeight: 0,
     safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
     pixelRatio: typeof devicePixelRatio === 'number' ? devicePixelRatio : 1,
+    hostVersion: /(?:Chrome|Version|Firefox)\/([\d.]+)/.exec(ua)?.[1] ?? '',
+    uniPlatform: 'app',
+    uniCompileVersion: appManifest.runtimeVersion,
+    uniRuntimeVersion: appManifest.runtimeVersion,
   }
   return { ...info, ...overrides, platform: overrides.osName ?? info.osName }
 }

@@ -43,6 +43,7 @@ describe('feedback', () => {
     expect(await answer).toEqual({ confirm: true, cancel: false, content: '新内容' })
     const plain = showModal({ content: '网络未链接', showCancel: false })
     await flushPromises()
+    expect(document.querySelector('.fb-modal')!.textContent).toContain('网络未链接')
     expect(document.querySelector('.fb-modal .van-dialog__cancel')).toBeNull()
     ;(document.querySelector('.fb-modal .van-dialog__confirm') as HTMLElement).click()
     expect(await plain).toEqual({ confirm: true, cancel: false })

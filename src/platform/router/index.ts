@@ -91,3 +91,8 @@ export function pageScrollTo({ scrollTop, selector, duration = 300 }: PageScroll
   }
   el.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
 }
+
+/** Leaves the app: the runtime's quit. */
+export function quitApp() {
+  active?.quit()
+}

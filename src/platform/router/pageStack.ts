@@ -241,6 +241,7 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
   }
 
   function relaunchNow(options: NavOptions): NavResult {
+    debugLog.log('router', 'reLaunch', options.url)
     const target = resolve(options.url)
     if (!target) return settle('reLaunch', options, `page "${options.url}" is not found`)
     for (let i = state.stack.length - 1; i >= 0; i--) unload(state.stack[i])
@@ -274,9 +275,7 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
       if (results.some((r) => r === true)) return { cancelled: true, ended: false }
     }
     if (state.stack.length <= 1) {
-      hide(current)
-      state.ended = true
-      syncHistory()
+      quit()
       return { cancelled: false, ended: true }
     }
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
@@ -367,6 +366,14 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     call(record, 'onReachBottom')
   }
 
+  /** Leaves the app, as the back key at the last screen does. */
+  function quit() {
+    if (state.ended) return
+    hide(top())
+    state.ended = true
+    syncHistory()
+  }
+
   /** The app going to the background hides its top screen; coming back shows it again. */
   function appVisibility(visible: boolean) {
     if (state.ended) return
@@ -446,5 +453,6 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     stopPullDown,
     reachBottom,
     appVisibility,
+    quit,
   }
 }

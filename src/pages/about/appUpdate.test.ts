@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import AppUpdate from './appUpdate.vue'
+import { readUpdateQuery } from './appUpdate.logic'
+import { pageMixin } from '@/util/pageMixin'
+import { feedbackState, resetFeedback } from '@/platform/feedback'
+import * as servers from '@/util/servers'
+
+afterEach(() => resetFeedback())
+
+const encoded = (record: unknown) => encodeURIComponent(JSON.stringify(record))
+
+describe('the update query', () => {
+  it.each([
+    ['three features', encoded({ force: true, apkUrl: 'https://a/b.apk', context: 'a;b;c' }), true, { force: true, apkUrl: 'https://a/b.apk', context: ['a', 'b', 'c'] }],
+    ['empty parts kept as empty lines', encoded({ context: 'a;;b' }), true, { force: false, context: ['a', '', 'b'] }],
+    ['text that is not JSON', '%7Bnot-json', false, { force: false, apkUrl: '', context: [] }],
+    ['a malformed escape', '%E0%A4%A', false, { force: false, context: [] }],
+    ['no query at all', undefined, false, { force: false, context: [] }],
+  ])('%s', (_name, raw, ok, view) => {
+    const result = readUpdateQuery(raw)
+    expect(result.ok).toBe(ok)
+    expect(result.view).toMatchObject(view)
+  })
+})
+
+describe('the update screen', () => {
+  function open(record: unknown) {
+    const wrapper = mount(AppUpdate, { global: { mixins: [pageMixin as any] } })
+    ;(AppUpdate as any).onLoad.call(wrapper.vm, { data: encoded(record) })
+    return wrapper
+  }
+
+  it('refuses a second download while one is under way', async () => {
+    const listeners: Array<(p: { progress: number }) => void> = []
+    const confirm = vi.spyOn(servers, 'confirmUpdate').mockReturnValue({
+      onProgressUpdate: (l: any) => void listeners.push(l),
+      abort: () => {},
+      result: new Promise(() => {}),
+      finished: new Promise(() => {}),
+    } as any)
+    const wrapper = open({ force: false, apkUrl: 'https://a/b.apk', context: 'x' })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+    await wrapper.find('button.primary').trigger('click')
+    listeners.forEach((l) => l({ progress: 40 }))
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[role="progressbar"]').attributes('aria-valuenow')).toBe('40')
+    await wrapper.find('button.primary').trigger('click')
+    expect(feedbackState.toast?.title).toBe('正在下载中, 请稍后...')
+    expect(confirm).toHaveBeenCalledOnce()
+  })
+
+  it('keeps a mandatory update on screen when the back key is pressed', async () => {
+    const wrapper = open({ force: true })
+    await wrapper.vm.$nextTick()
+    expect((AppUpdate as any).onBackPress.call(wrapper.vm, { from: 'backbutton' })).toBe(true)
+    expect(wrapper.text()).toContain('退出应用')
+    expect(wrapper.text()).not.toContain('下次再说')
+  })
+})

@@ -1,0 +1,69 @@
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { get, type ResponseEnvelope } from './request'
+
+/** One code of one list, as the service sends it; further fields travel along. */
+export interface DictionaryEntry {
+  dictType: string
+  value: string | number
+  label: string
+  [field: string]: unknown
+}
+
+/** A copy of an entry for a choice list; `on` is the screen's selection mark. */
+export type DictionaryChoice = DictionaryEntry & { name: string; on: boolean }
+
+const DICTIONARY_KEY = 'dictionary'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Anything unreadable under the key counts as no dictionary, so no lookup can throw. */
+function readDictionary(): DictionaryEntry[] {
+  let stored: unknown = getStorageSync(DICTIONARY_KEY)
+  if (typeof stored === 'string') {
+    if (!stored) return []
+    try {
+      stored = JSON.parse(stored)
+    } catch {
+      return []
+    }
+  }
+  if (!Array.isArray(stored)) return []
+  return stored.filter(isRecord) as DictionaryEntry[]
+}
+
+/** Loads the dictionary; a failure keeps the stored one (the client has already toasted). */
+export function getData(): Promise<void> {
+  return get('system/dict-data/list-by-doctor')
+    .then((res: ResponseEnvelope) => {
+      const data = res?.data
+      // A malformed answer must not wipe the last good dictionary; only an absent one means "empty".
+      if (data === undefined || data === null) setStorageSync(DICTIONARY_KEY, '[]')
+      else if (Array.isArray(data)) setStorageSync(DICTIONARY_KEY, JSON.stringify(data))
+    })
+    .catch(() => {})
+}
+
+export function getDictionaryList(dictType: string): DictionaryChoice[] {
+  if (!dictType) return []
+  return readDictionary()
+    .filter((entry) => entry.dictType === dictType)
+    .map((entry) => ({ ...entry, name: entry.label, on: false }))
+}
+
+/** Only texts and finite numbers are codes; anything else matches nothing. */
+function codeText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+export function findDictionaryName(dictType: string, value: unknown): string {
+  const code = codeText(value)
+  if (!code) return ''
+  const entry = readDictionary().find((item) => item.dictType === dictType && codeText(item.value) === code)
+  if (!entry) return ''
+  const label: unknown = entry.label
+  return typeof label === 'string' || typeof label === 'number' ? String(label) : ''
+}
