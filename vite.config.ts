@@ -20,9 +20,11 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 1024 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tools/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tools/**/*.test.ts', 'integration/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     setupFiles: ['tools/vitest.setup.ts'],
+    // Dates are shown in the phone's zone; tests pin one so their expectations hold anywhere.
+    env: { TZ: 'Asia/Shanghai' },
   },
 })

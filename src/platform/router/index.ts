@@ -22,11 +22,21 @@ export function currentStack(): PageStack {
 
 const withUrl = (options: NavOptions | string): NavOptions => (typeof options === 'string' ? { url: options } : options)
 
-export const navigateTo = (options: NavOptions | string): Promise<NavResult> => currentStack().navigateTo(withUrl(options))
-export const redirectTo = (options: NavOptions | string): Promise<NavResult> => currentStack().redirectTo(withUrl(options))
-export const reLaunch = (options: NavOptions | string): Promise<NavResult> => currentStack().reLaunch(withUrl(options))
-export const switchTab = (options: NavOptions | string): Promise<NavResult> => currentStack().switchTab(withUrl(options))
-export const navigateBack = (options?: BackOptions): Promise<NavResult> => currentStack().navigateBack(options)
+/** Without a started stack a navigation fails like any other, rather than throwing into its caller. */
+function onStack<O extends BackOptions>(name: string, options: O, run: (stack: PageStack) => Promise<NavResult>): Promise<NavResult> {
+  if (active) return run(active)
+  const result = { errMsg: `${name}:fail the page stack has not been started` }
+  debugLog.warn('router', result.errMsg)
+  options.fail?.(result)
+  options.complete?.(result)
+  return Promise.resolve(result)
+}
+
+export const navigateTo = (options: NavOptions | string): Promise<NavResult> => onStack('navigateTo', withUrl(options), (s) => s.navigateTo(withUrl(options)))
+export const redirectTo = (options: NavOptions | string): Promise<NavResult> => onStack('redirectTo', withUrl(options), (s) => s.redirectTo(withUrl(options)))
+export const reLaunch = (options: NavOptions | string): Promise<NavResult> => onStack('reLaunch', withUrl(options), (s) => s.reLaunch(withUrl(options)))
+export const switchTab = (options: NavOptions | string): Promise<NavResult> => onStack('switchTab', withUrl(options), (s) => s.switchTab(withUrl(options)))
+export const navigateBack = (options: BackOptions = {}): Promise<NavResult> => onStack('navigateBack', options, (s) => s.navigateBack(options))
 
 export interface PageInfo {
   route: string
@@ -35,9 +45,7 @@ export interface PageInfo {
 
 /** The stack from the bottom up, as screens see it. */
 export function getCurrentPages(): PageInfo[] {
-  return currentStack()
-    .pages()
-    .map((p) => ({ route: p.path, options: { ...p.query } }))
+  return (active?.pages() ?? []).map((p) => ({ route: p.path, options: { ...p.query } }))
 }
 
 export function topRoute(): string {
