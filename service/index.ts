@@ -11,6 +11,11 @@ import { orderEndpoints } from './api/order.ts'
 import { patientEndpoints } from './api/patient.ts'
 import { payEndpoints } from './api/pay.ts'
 import { infraEndpoints } from './api/infra.ts'
+import { pushEndpoints } from './api/push.ts'
+import { isPushMessage, pushChannelOf, type PushChannel } from './push.ts'
+import { easemobEndpoints } from './api/easemob.ts'
+import { createImRelay, type ImRelay } from './im/relay.ts'
+import { imControl } from './im/controls.ts'
 import { HttpError, corsHeaders, readJsonBody, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
 import { servePackage, serveStatic, serveUpload } from './staticFiles.ts'
 import { serveH5 } from './h5.ts'
@@ -25,6 +30,8 @@ export const defaultEndpoints: Endpoint[] = [
   ...patientEndpoints,
   ...payEndpoints,
   ...infraEndpoints,
+  ...pushEndpoints,
+  ...easemobEndpoints,
 ]
 
 export interface ClinicServiceOptions {
@@ -36,10 +43,13 @@ export interface ClinicServiceOptions {
 
 export interface ClinicService {
   handle(req: IncomingMessage, res: ServerResponse, next?: () => void): void
-  /** WebSocket upgrades will be taken here; nothing listens yet. */
+  /** Takes the IM relay's WebSocket upgrades on this server; every other upgrade is left alone. */
   attach(server: http.Server): void
   store: FixtureStore
   controls: TestControls
+  /** The runtime's push service as the app sees it. */
+  push: PushChannel
+  im: ImRelay
   reset(): void
 }
 
@@ -51,6 +61,8 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
   const store = new FixtureStore()
   const controls = new TestControls()
+  const push = pushChannelOf(store)
+  const im = createImRelay(store)
   const doctorApi = createDispatcher(options.endpoints ?? defaultEndpoints, { store, controls })
   // The assistant side only shares the uploader with us.
   const assistantApi = createDispatcher(infraEndpoints, { store, controls })
@@ -58,6 +70,8 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
   const reset = () => {
     store.reset()
     controls.reset()
+    push.reset()
+    im.reset()
   }
 
   async function testControl(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
@@ -86,8 +100,20 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
         const all = controls.requests()
         return sendJson(res, 200, filter === null ? all : all.filter((r) => r.path === endpointPath(filter)))
       }
-      default:
+      case 'POST push': {
+        if (!isPushMessage(input.message)) return sendJson(res, 400, { error: 'message {type, data} is required' })
+        const clientId = input.clientId === undefined || input.clientId === null ? undefined : String(input.clientId)
+        return sendJson(res, 200, { ok: true, delivered: push.send(input.message, clientId) })
+      }
+      case 'GET push/bindings':
+        return sendJson(res, 200, push.bindings())
+      default: {
+        if (name.startsWith('im/')) {
+          const answer = imControl(im, store, method, name.slice('im/'.length), input, new URLSearchParams(splitUrl(req.url).search))
+          return sendJson(res, answer.status, answer.body)
+        }
         return sendJson(res, 404, { error: `no test control ${route}` })
+      }
     }
   }
 
@@ -106,6 +132,7 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     if (readOnly && pathname.startsWith('/h5/')) return serveH5(req, res, pathname.slice('/h5/'.length))
     if (readOnly && pathname === '/downloads/corvana-doctor.apk') return servePackage(res)
 
+    if (method === 'GET' && pathname === '/push/stream') return push.openStream(req, res, new URLSearchParams(splitUrl(req.url).search).get('clientId') ?? undefined)
     if (next) return next()
     sendText(res, 404, 'Not Found')
   }
@@ -113,8 +140,10 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
   return {
     store,
     controls,
+    push,
+    im,
     reset,
-    attach() {},
+    attach: (server) => im.attach(server),
     handle(req, res, next) {
       route(req, res, next).catch((err: unknown) => {
         console.error('[clinic-service]', err)
@@ -152,6 +181,7 @@ export async function startService(options: { port?: number; host?: string } & C
     close: () =>
       new Promise<void>((resolve, reject) => {
         service.controls.releaseHeld()
+        service.im.terminateAll()
         server.close((err) => (err ? reject(err) : resolve()))
         server.closeAllConnections()
       }),

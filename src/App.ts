@@ -1,27 +1,50 @@
 import type { AppRoot } from '@/platform/app'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
+import { eventBus } from '@/platform/eventBus'
+import { currentImConnection } from '@/platform/im'
 import { createGlobalData, type GlobalData } from '@/globalData'
-import { appCheckUpdate, getData } from '@/util/servers'
+import { appCheckUpdate, getData, post } from '@/util/servers'
+import { initPushMessage } from '@/util/pushUtils'
+import { appDispatcher } from '@/utils/Dispatcher'
+import { appEvents } from '@/utils/appEvents'
+import { sendNotifyMsgById } from '@/webimi/util/index'
+import { connectHXServer, registerImListeners } from '@/appRoot/imRoad'
+import { refreshUnread } from '@/appRoot/unread'
+import { checkNetworkAtLaunch, watchNetwork } from '@/appRoot/network'
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The app root: it owns the shared state, created before the first screen exists. */
 const App: AppRoot<GlobalData> = {
-  globalData: createGlobalData(),
+  globalData: createGlobalData((options) => currentImConnection().open(options as never)),
   onLaunch() {
     const g = this.globalData
     const token = getStorageSync('token')
     g.loginToken = typeof token === 'string' ? token : ''
     const user = getStorageSync('accountUserData')
     g.localUserInfo = isRecord(user) ? user : {}
+    initPushMessage()
     appCheckUpdate()
     g.platform = getSystemInfoSync().osName
+    appDispatcher.on(appEvents.emChatroomLeave, () => void refreshUnread())
+    appDispatcher.on(appEvents.emChatroomEnterChatRoom, () => void refreshUnread())
+    appDispatcher.on(appEvents.needSendOfflineChatMsg, (payload: Record<string, unknown>) => {
+      post('system/easemob/offline-message/notify', payload).catch(() => {})
+    })
+    eventBus.on(appEvents.doctorWithdrawCF, (payload: { patientId?: string | number }) => {
+      if (payload?.patientId === undefined) return
+      sendNotifyMsgById('提示', payload.patientId, { toText: '处方已撤回', fromText: '处方已撤回' })
+    })
     void getData()
+    registerImListeners()
     g.checkIsIPhoneX()
+    void checkNetworkAtLaunch()
+    watchNetwork()
   },
   onShow() {
     this.globalData.appShowOrHide = true
+    connectHXServer()
   },
   onHide() {
     this.globalData.appShowOrHide = false

@@ -36,11 +36,12 @@ describe('globalData', () => {
     expect([g.getUserEasemobStatus(''), g.getUserEasemobStatus('patient_1'), g.getUserEasemobStatus('patient_2'), g.getUserEasemobStatus('x')]).toEqual([false, false, true, false])
   })
 
-  it('remembers the options of the last IM open', () => {
+  it('remembers the options of the last IM open, without the access token', () => {
     const open = vi.fn(() => 'opened')
     const g = createGlobalData(open)
-    expect(g.conn.open({ user: 'doctor_1', accessToken: 't' })).toBe('opened')
-    expect(g.conn.curOpenOpt).toEqual({ user: 'doctor_1', accessToken: 't' })
+    expect(g.conn.open({ user: 'doctor_1', accessToken: 't', appKey: 'k' })).toBe('opened')
+    expect(open).toHaveBeenCalledWith({ user: 'doctor_1', accessToken: 't', appKey: 'k' })
+    expect(g.conn.curOpenOpt).toEqual({ user: 'doctor_1', appKey: 'k' })
   })
 
   it('reads the safe area only after the privacy consent', () => {

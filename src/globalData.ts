@@ -60,7 +60,9 @@ export function createGlobalData(openIm: ImOpener = () => undefined): GlobalData
     conn: {
       curOpenOpt: {},
       open(options) {
-        data.conn.curOpenOpt = options
+        // Remembered for a reconnect; the access token is not kept beside it.
+        const { accessToken: _token, password: _password, ...kept } = options
+        data.conn.curOpenOpt = kept
         return openIm(options)
       },
     },

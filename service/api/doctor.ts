@@ -1,3 +1,30 @@
 import type { Endpoint } from './dispatcher.ts'
+import { ok } from './dispatcher.ts'
+import type { Doctor } from '../store.ts'
 
-export const doctorEndpoints: Endpoint[] = []
+/** The doctor record as the service answers it, with its own field names. */
+export function certificationRecord(doctor: Doctor) {
+  return {
+    id: doctor.id,
+    userId: doctor.userId,
+    name: doctor.name,
+    sex: doctor.sex,
+    avatarUrl: '',
+    doctorPhone: doctor.mobile,
+    easemobUsername: doctor.imName,
+    easemobToken: doctor.imToken,
+    status: doctor.status,
+    post: 0,
+    videoBackground: '',
+    medicalInstitutions: doctor.medicalInstitutions,
+    doctorDeptName: doctor.doctorDeptName,
+    professionalTitles: doctor.professionalTitles,
+    specialityList: [],
+    specialityValueList: [],
+    summary: '',
+  }
+}
+
+export const doctorEndpoints: Endpoint[] = [
+  { method: 'GET', path: 'doctor/certification/getCertificationAdmin', handler: ({ doctor }) => ok(certificationRecord(doctor!)) },
+]

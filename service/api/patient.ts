@@ -1,3 +1,23 @@
 import type { Endpoint } from './dispatcher.ts'
+import { fail, ok } from './dispatcher.ts'
 
-export const patientEndpoints: Endpoint[] = []
+export const patientEndpoints: Endpoint[] = [
+  {
+    method: 'GET',
+    path: 'patient/patient/get',
+    handler: ({ query, doctor, store }) => {
+      const patient = store.patientById(query.id ?? '')
+      // Another doctor's patient is as good as absent.
+      if (!patient || !patient.doctorIds.includes(doctor!.id)) return fail(404, '患者不存在')
+      return ok({
+        id: patient.id,
+        sex: patient.sex,
+        age: patient.age,
+        name: patient.name,
+        patientUserId: patient.patientUserId,
+        easemobUsername: patient.imName,
+        patientUserPhone: patient.phone,
+      })
+    },
+  },
+]

@@ -272,6 +272,27 @@ export function drawUpdateBanner(): Canvas {
   return c
 }
 
+const NAV_ARROW = 108
+const chevron = (): Shape => stroke([[62, 30], [38, 54], [62, 78]], 9)
+
+/** The navigation bars' back arrows: 1 sits on a dimmed disc for bars over pictures, 2 is the bare arrow. */
+export const navArrows: Record<string, () => Canvas> = {
+  nav_1: () => new Canvas(NAV_ARROW, NAV_ARROW).fill(circle(54, 54, 50), '#00000033').fill(chevron(), '#FFFFFF'),
+  nav_2: () => new Canvas(NAV_ARROW, NAV_ARROW).fill(chevron(), '#FFFFFF'),
+}
+
+/** The option list's close icon, white because it stands on the dark mask. */
+export function drawClearWhite(): Canvas {
+  return new Canvas(96, 96).fill(union(ring(48, 48, 42, 5), stroke([[32, 32], [64, 64]], 5), stroke([[64, 32], [32, 64]], 5)), '#FFFFFF')
+}
+
+/** The upload grid's add tile: a grey plus on a light square. */
+export function drawAddTile(): Canvas {
+  return new Canvas(160, 160)
+    .fill(rect(0, 0, 160, 160, 12), '#F2F2F2')
+    .fill(union(rect(76, 48, 84, 112, 3), rect(48, 76, 112, 84, 3)), '#BBBBBB')
+}
+
 export function drawAll(): Record<string, Buffer> {
   const files: Record<string, Buffer> = {}
   for (const [name, shape] of Object.entries(tabIcons)) {
@@ -281,6 +302,9 @@ export function drawAll(): Record<string, Buffer> {
   files['empty.png'] = drawEmptyBox().toPng()
   files['logo.png'] = drawLogo().toPng()
   files['doctor/app-update-top-bg.png'] = drawUpdateBanner().toPng()
+  for (const [name, draw] of Object.entries(navArrows)) files[`${name}.png`] = draw().toPng()
+  files['icon-mini-clear-96-white.png'] = drawClearWhite().toPng()
+  files['up.png'] = drawAddTile().toPng()
   return files
 }
 

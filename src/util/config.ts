@@ -33,6 +33,9 @@ export const buildSettings = Object.freeze({
   iosBundleId: setting('VITE_IOS_BUNDLE_ID', 'com.corvana.doctor'),
   /** The app's identifier on the app platform. */
   platformAppId: setting('VITE_PLATFORM_APP_ID', '__CRVN_DOCTOR'),
+  /** The IM service: its address (empty: the relay beside the app) and the app's key there. */
+  imApiUrl: setting('VITE_IM_API_URL', ''),
+  imAppKey: setting('VITE_IM_APP_KEY', 'corvana#doctor'),
 })
 
 export default config

@@ -1,0 +1,18 @@
+import type { Endpoint } from './dispatcher.ts'
+import { fail, ok } from './dispatcher.ts'
+import { imRelayOf } from '../im/relay.ts'
+
+export const easemobEndpoints: Endpoint[] = [
+  {
+    method: 'GET',
+    path: 'system/easemob/forceDisconnectUser/:name',
+    handler: ({ params, doctor, store }) => {
+      // A doctor may only end their own IM logins.
+      if (params.name !== doctor!.imName) return fail(403, '无权操作该用户')
+      imRelayOf(store)?.forceDisconnect(params.name!)
+      return ok()
+    },
+  },
+  // How the patient is told is the service's own business; the request log is what tests read.
+  { method: 'POST', path: 'system/easemob/offline-message/notify', handler: () => ok() },
+]

@@ -1,0 +1,78 @@
+import type { FixtureStore } from '../store.ts'
+import type { ImRelay } from './relay.ts'
+import { patientMessageOf } from './ext.ts'
+
+export interface ControlAnswer {
+  status: number
+  body: unknown
+}
+
+const ok = (body: Record<string, unknown> = {}): ControlAnswer => ({ status: 200, body: { ok: true, ...body } })
+const fail = (status: number, error: string): ControlAnswer => ({ status, body: { error } })
+
+/** The IM user a control names: a patient id, or any user's IM name. */
+function userOf(relay: ImRelay, store: FixtureStore, input: Record<string, unknown>): string | null {
+  if (input.patientId !== undefined) return store.patientById(input.patientId as string | number)?.imName ?? null
+  const name = typeof input.imName === 'string' ? input.imName : ''
+  return relay.isUser(name) ? name : null
+}
+
+/** The test controls under "/__test__/im/"; `name` is the path after that prefix. */
+export function imControl(
+  relay: ImRelay, store: FixtureStore, method: string, name: string, input: Record<string, unknown>, query: URLSearchParams,
+): ControlAnswer {
+  const named = () => userOf(relay, store, input)
+  switch (`${method} ${name}`) {
+    case 'POST patient/online': {
+      const user = named()
+      if (!user) return fail(404, 'unknown patientId or imName')
+      return ok({ imName: user, delivered: relay.connectVirtual(user) })
+    }
+    case 'POST patient/offline': {
+      const user = named()
+      if (!user) return fail(404, 'unknown patientId or imName')
+      relay.disconnectVirtual(user)
+      return ok({ imName: user })
+    }
+    case 'POST send': {
+      if (input.kind === 'read') {
+        const from = typeof input.from === 'string' ? input.from : ''
+        if (!relay.isUser(from)) return fail(404, 'unknown sender')
+        const id = typeof input.id === 'string' ? input.id : `r${Date.now()}`
+        const receipt = relay.postReceipt(from, { id, mid: typeof input.mid === 'string' ? input.mid : '', to: input.to as string | undefined })
+        return typeof receipt === 'string' ? fail(400, receipt) : ok({ receipt })
+      }
+      const message = patientMessageOf(store, input)
+      if (typeof message === 'string') return fail(400, message)
+      if (!relay.isUser(message.from) || !relay.isUser(message.to)) return fail(404, 'unknown sender or addressee')
+      const logged = relay.post(message)
+      return ok({ message: logged, delivered: logged.delivered })
+    }
+    case 'POST resend': {
+      const logged = typeof input.id === 'string' ? relay.resend(input.id) : null
+      if (!logged) return fail(404, `no message ${String(input.id)}`)
+      return ok({ message: logged, delivered: logged.delivered })
+    }
+    case 'GET sent':
+      return { status: 200, body: relay.sent(query.get('from') ?? undefined) }
+    case 'GET receipts':
+      return { status: 200, body: relay.receipts(query.get('from') ?? undefined) }
+    case 'GET online': {
+      const user = query.get('imName') ?? ''
+      return { status: 200, body: { imName: user, online: relay.connections(user) > 0, connections: relay.connections(user) } }
+    }
+    case 'POST error': {
+      const user = named()
+      if (!user) return fail(404, 'unknown imName')
+      if (typeof input.type !== 'number' && typeof input.type !== 'string') return fail(400, 'type is required')
+      return ok({ connections: relay.injectError(user, input.type) })
+    }
+    case 'POST disconnect': {
+      const user = named()
+      if (!user) return fail(404, 'unknown imName')
+      return ok({ dropped: relay.forceDisconnect(user) })
+    }
+    default:
+      return fail(404, `no test control ${method} im/${name}`)
+  }
+}

@@ -1,0 +1,43 @@
+export type ChooseListEntry = number | string
+
+/** What a host passes to `showModal`. */
+export interface ChooseListOptions {
+  title?: string
+  titleSlot?: boolean
+  desc?: string
+  descSlot?: boolean
+  list?: ChooseListEntry[]
+  unit?: string
+}
+
+export type ChooseListData = Required<ChooseListOptions>
+
+export interface ChoosePayload {
+  value: ChooseListEntry
+  pData: unknown
+}
+
+export const HEIGHT_DELAY_MS = 100
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+export function emptyChooseList(): ChooseListData {
+  return { title: '', titleSlot: false, desc: '', descSlot: false, list: [], unit: '' }
+}
+
+/** Hosts build the options by hand; a missing or odd field is treated as absent rather than drawn as "undefined". */
+export function readChooseListOptions(options: unknown): ChooseListData {
+  const o = (typeof options === 'object' && options !== null ? options : {}) as Record<string, unknown>
+  const list = Array.isArray(o.list) ? o.list.filter((v): v is ChooseListEntry => typeof v === 'number' || typeof v === 'string') : []
+  return { title: text(o.title), titleSlot: o.titleSlot === true, desc: text(o.desc), descSlot: o.descSlot === true, list, unit: text(o.unit) }
+}
+
+export const hasHeading = (d: ChooseListData): boolean => d.title !== '' || d.titleSlot
+export const hasDesc = (d: ChooseListData): boolean => d.desc !== '' || d.descSlot
+
+/** The 120rpx header rows that are present plus the 600rpx list area. */
+export function panelHeightOf(d: ChooseListData): string {
+  return `${600 + (hasHeading(d) ? 120 : 0) + (hasDesc(d) ? 120 : 0)}rpx`
+}
+
+export const rowTextOf = (entry: ChooseListEntry, unit: string): string => `${entry}${unit}`

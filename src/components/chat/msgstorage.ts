@@ -1,0 +1,211 @@
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getApp } from '@/platform/app'
+import { debugLog } from '@/platform/debugLog'
+import { emojiParser, type ReceivedMessage } from '@/platform/im'
+import { dateFormat } from '@/util/dateFormat'
+import { Dispatcher } from '@/utils/Dispatcher'
+import { appEvents } from '@/utils/appEvents'
+import { MsgType } from './msgtype'
+import { buildSessionKey, historyKeyOf } from './sessionKey'
+
+/** The message form the store files: the IM client's outgoing message, or one built from a received message. */
+export interface MessageEnvelope {
+  id: string
+  type: string
+  value?: unknown
+  accessToken?: string
+  body: {
+    id: string
+    from: string
+    to: string
+    type: string
+    chatType: string
+    ext: Record<string, any>
+    toJid?: string
+    time: number | string
+    length?: number
+    body: Record<string, any>
+  }
+}
+
+export interface ChatMessageItem {
+  info: { from: string; to: string }
+  username: string
+  yourname: string
+  msg: { type: string; data: unknown; ext: Record<string, any>; size?: { width?: number; height?: number } }
+  style: 'self' | ''
+  time: string
+  timestamp: number | string
+  mid: string
+  chatType: string
+  read?: boolean
+}
+
+const FILE_TEXT = '[当前不支持此格式消息展示]'
+const STORED_KINDS = new Set<string>([MsgType.IMAGE, MsgType.TEXT, MsgType.EMOJI, MsgType.CUSTOM, MsgType.FILE, MsgType.AUDIO, MsgType.VIDEO])
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function signedInName(): string {
+  try {
+    const name = getApp().globalData?.localUserInfo?.easemobUsername
+    return typeof name === 'string' ? name : ''
+  } catch {
+    return ''
+  }
+}
+
+/** A stored array, or [] when the key is absent or holds something else. */
+export function readItems(key: string): ChatMessageItem[] {
+  const value = getStorageSync(key)
+  return Array.isArray(value) ? value : []
+}
+
+export function sessionKeyOfExt(ext: unknown): string | null {
+  if (!isRecord(ext) || !isRecord(ext.doctorDetail) || !isRecord(ext.patientDetail)) return null
+  return buildSessionKey(ext.doctorDetail.easemobUsername, ext.patientDetail.easemobUsername, ext.patientDetail.patientId)
+}
+
+function contentOf(message: ReceivedMessage, kind: string): Record<string, any> {
+  switch (kind) {
+    case MsgType.IMAGE:
+      return { type: kind, url: message.url, filename: message.filename, filetype: message.filetype, size: { width: message.width, height: message.height } }
+    case MsgType.FILE:
+      return { type: kind, url: message.url, filename: message.filename, msg: '当前不支持此格式消息展示' }
+    case MsgType.AUDIO:
+      return { type: kind, url: message.url, filename: message.filename, filetype: message.filetype, recordTime: message.length }
+    case MsgType.VIDEO:
+      return { type: kind, url: message.url, filename: message.filename, filetype: message.filetype, from: message.from, to: message.to }
+    default:
+      return { type: kind, msg: message.data }
+  }
+}
+
+/** The envelope of a received message, as if it had been sent through the client. */
+export function envelopeOfReceived(message: ReceivedMessage, kind: string): MessageEnvelope {
+  const envelope: MessageEnvelope = {
+    id: message.id,
+    type: kind,
+    body: {
+      id: message.id,
+      from: message.from,
+      to: message.to,
+      type: message.type,
+      chatType: message.type,
+      ext: message.ext,
+      toJid: '',
+      time: message.time,
+      body: contentOf(message, kind),
+    },
+  }
+  if (kind === MsgType.TEXT || kind === MsgType.EMOJI || kind === MsgType.CUSTOM) envelope.value = message.data
+  if (kind === MsgType.AUDIO || kind === MsgType.VIDEO) envelope.accessToken = message.token ?? message.accessToken
+  else if (message.accessToken) envelope.accessToken = message.accessToken
+  if (kind === MsgType.FILE) envelope.body.length = message.file_length
+  if (kind === MsgType.VIDEO) envelope.body.length = message.length
+  return envelope
+}
+
+function textOf(envelope: MessageEnvelope): string {
+  const text = envelope.value ?? envelope.body.body?.msg
+  return typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)
+}
+
+export function packMsg(envelope: MessageEnvelope, kind: string, me: string): ChatMessageItem {
+  const { body } = envelope
+  const self = body.from === me
+  const item: ChatMessageItem = {
+    info: { from: body.from, to: body.to },
+    username: self ? body.to : body.from,
+    yourname: body.from,
+    msg: { type: kind, data: '', ext: body.ext },
+    style: self ? 'self' : '',
+    time: dateFormat(parseInt(String(body.time), 10), 'yyyy-MM-dd hh:mm:ss'),
+    timestamp: body.time,
+    mid: envelope.type + envelope.id,
+    chatType: body.chatType,
+  }
+  switch (kind) {
+    case MsgType.TEXT:
+      item.msg.data = emojiParser.parse(textOf(envelope).replace(/\n/g, ''))
+      break
+    case MsgType.EMOJI:
+      item.msg.data = envelope.value ?? body.body?.msg
+      break
+    case MsgType.IMAGE:
+      item.msg.data = body.body?.url ?? ''
+      item.msg.size = { width: body.body?.size?.width, height: body.body?.size?.height }
+      break
+    case MsgType.AUDIO:
+      item.msg.data = body.body?.url ?? ''
+      if (!self) item.read = false
+      break
+    case MsgType.FILE:
+      item.msg.type = MsgType.TEXT
+      item.msg.data = [{ type: 'txt', data: FILE_TEXT }]
+      break
+    default:
+      item.msg.data = ''
+  }
+  return item
+}
+
+class MsgStorage extends Dispatcher {
+  /**
+   * Files a received message. Only a message addressed to the signed-in doctor by the patient its
+   * ext names is filed: anything else could land in another patient's conversation.
+   */
+  saveReceiveMsg(message: ReceivedMessage, kind?: string): boolean {
+    if (!kind || !STORED_KINDS.has(kind) || !isRecord(message)) return false
+    const me = signedInName()
+    const ext = isRecord(message.ext) ? message.ext : {}
+    if (!me || message.to !== me || ext.doctorDetail?.easemobUsername !== me || ext.patientDetail?.easemobUsername !== message.from) {
+      debugLog.warn('msgstorage', 'dropped a message not meant for this conversation', { id: message.id, from: message.from, to: message.to })
+      return false
+    }
+    return this.saveMsg(envelopeOfReceived(message, kind), kind)
+  }
+
+  /** Appends one message to its conversation's unread queue; a message already filed is skipped. */
+  saveMsg(envelope: MessageEnvelope, kind: string): boolean {
+    const key = sessionKeyOfExt(envelope?.body?.ext)
+    if (!key) return false
+    const queue = readItems(key)
+    const item = packMsg(envelope, kind, signedInName())
+    if (queue.some((m) => m?.mid === item.mid) || readItems(historyKeyOf(key)).some((m) => m?.mid === item.mid)) {
+      debugLog.log('msgstorage', 'already filed', item.mid)
+      return false
+    }
+    queue.push(item)
+    try {
+      setStorageSync(key, queue)
+    } catch (error) {
+      debugLog.error('msgstorage', 'could not store', key, error)
+      return false
+    }
+    try {
+      this.fire(appEvents.newChatMsg, item, kind, queue, key)
+    } catch (error) {
+      debugLog.error('msgstorage', 'a newChatMsg listener threw', error)
+    }
+    return true
+  }
+
+  /** Replaces `msg.ext` of one stored item; read and write happen in one turn, so nothing saved between is lost. */
+  updateChatMsgByMid(key: string, mid: string, extMsg: unknown): boolean {
+    const items = readItems(key)
+    const item = items.find((m) => m?.mid === mid)
+    if (!item) return false
+    item.msg = { ...item.msg, ext: extMsg as Record<string, any> }
+    setStorageSync(key, items)
+    return true
+  }
+
+  packMsg = packMsg
+}
+
+export type { MsgStorage }
+
+export const msgstorage = new MsgStorage()
+
+export default msgstorage

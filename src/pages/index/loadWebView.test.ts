@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent } from 'vue'
+import { mount } from '@vue/test-utils'
+import LoadWebView from './loadWebView.vue'
+import { decodeWebUrl, readWebViewQuery, webAddressOf, withBannerId } from './loadWebView.logic'
+import * as router from '@/platform/router'
+
+const enc = encodeURIComponent
+
+describe('the web address of the query', () => {
+  it.each([
+    ['decoded once, query string and escapes of its own kept', enc('https://a.cn/p?x=1&t=%E4%B8%AD#top'), 'https://a.cn/p?x=1&t=%E4%B8%AD#top'],
+    ['a malformed escape falls back to the raw text', 'https://a.cn/p?q=%E4%B8', 'https://a.cn/p?q=%E4%B8'],
+    ['an address that was never encoded', 'http://a.cn/p?x=1', 'http://a.cn/p?x=1'],
+    ['upper-case scheme', enc('HTTPS://a.cn/'), 'HTTPS://a.cn/'],
+    ['javascript:', enc('javascript:alert(document.cookie)'), ''],
+    ['javascript: hidden behind a space', enc(' javascript:alert(1)'), ''],
+    ['javascript: hidden by a tab', enc('java\tscript:alert(1)'), ''],
+    ['data:', enc('data:text/html,<script>alert(1)</script>'), ''],
+    ['file:', enc('file:///etc/passwd'), ''],
+    ['blob:', enc('blob:https://a.cn/1234'), ''],
+    ['a protocol-relative address', enc('//evil.cn/x'), ''],
+    ['an http: text without slashes', enc('http:evil.cn'), ''],
+    ['a relative path', enc('../pagesA/set/ask'), ''],
+    ['a scheme without a host', enc('https:///path'), ''],
+    ['nothing', undefined, ''],
+    ['not a text', 42, ''],
+  ])('%s', (_case, raw, address) => {
+    expect(webAddressOf(raw)).toBe(address)
+  })
+
+  it('keeps the raw text of a malformed escape however it is decoded', () => {
+    expect(decodeWebUrl('%')).toBe('%')
+  })
+
+  it.each([
+    [{ webUrl: enc('https://a.cn/'), title: '春季养生' }, { webUrl: 'https://a.cn/', title: '春季养生' }],
+    [{ webUrl: enc('https://a.cn/') }, { webUrl: 'https://a.cn/', title: '' }],
+    [{ title: '%E4%B8%AD' }, { webUrl: '', title: '%E4%B8%AD' }],
+  ])('reads %o with the title as received', (query, read) => {
+    expect(readWebViewQuery(query)).toEqual(read)
+  })
+})
+
+describe('a banner target', () => {
+  it.each([
+    ['https://a.cn/p', 7, 'https://a.cn/p?bannerId=7'],
+    ['https://a.cn/p?x=1', 7, 'https://a.cn/p?x=1&bannerId=7'],
+    ['https://a.cn/p#part', 7, 'https://a.cn/p?bannerId=7#part'],
+    ['https://a.cn/p?x=1#part', 7, 'https://a.cn/p?x=1&bannerId=7#part'],
+    ['https://a.cn/#/news?id=3', 7, 'https://a.cn/?bannerId=7#/news?id=3'],
+    ['https://a.cn/p', 'a&b', 'https://a.cn/p?bannerId=a%26b'],
+  ])('%s with id %s', (link, id, target) => {
+    expect(withBannerId(link, id)).toBe(target)
+  })
+})
+
+describe('the web page screen', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  function open(query: Record<string, string>) {
+    const wrapper = mount(LoadWebView)
+    ;(LoadWebView as any).onLoad.call(wrapper.vm, query)
+    ;(LoadWebView as any).onReady.call(wrapper.vm)
+    return wrapper
+  }
+
+  it.each([
+    [{ webUrl: enc('javascript:alert(1)'), title: '资讯' }, ['资讯']],
+    [{ webUrl: enc('https://a.cn/'), title: '' }, []],
+    [{ webUrl: enc('https://a.cn/') }, []],
+  ])('sets the title bar only to a non-empty title (%o)', (query, titles) => {
+    const set = vi.spyOn(router, 'setNavigationBarTitle').mockImplementation(() => {})
+    open(query)
+    expect(set.mock.calls.map(([o]) => o.title)).toEqual(titles)
+  })
+
+  it('draws no frame and no progress for an address it will not open', async () => {
+    const wrapper = open({ webUrl: enc('javascript:parent.__pwned=1') })
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+  })
+
+  it('hands the decoded address to the frame and drops the bar once it has loaded', async () => {
+    const WebFrame = defineComponent({ name: 'WebFrame', props: ['src'], emits: ['progress', 'finish'], template: '<i />' })
+    const wrapper = mount(LoadWebView, { global: { stubs: { WebFrame } } })
+    ;(LoadWebView as any).onLoad.call(wrapper.vm, { webUrl: enc('https://a.cn/p?x=1&y=2') })
+    await wrapper.vm.$nextTick()
+    const frame = wrapper.findComponent(WebFrame)
+    expect(frame.props('src')).toBe('https://a.cn/p?x=1&y=2')
+    frame.vm.$emit('progress', 40)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[role="progressbar"]').attributes('aria-valuenow')).toBe('40')
+    frame.vm.$emit('finish')
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,155 @@
+import { getClientId, onPushMessage, type PushMessage } from '@/platform/push'
+import { currentStack, getCurrentPages, navigateTo, redirectTo, resolveRouteString, switchTab } from '@/platform/router'
+import { debugLog } from '@/platform/debugLog'
+import { post } from '@/util/servers'
+import { getDoctorAndPatientInfo } from '@/webimi/util/index'
+import { notificationMsgType } from './messageCodes'
+
+export { sendMsgType, notificationMsgType } from './messageCodes'
+
+export const PUSH_ROUTE_DELAY_MS = 500
+
+const CHAT_TAB = '/webimi/chat/chat'
+const CHAT_ROOM = '/webimi/chatroom/chatroom'
+const ANSWER_LIST = 'pagesB/specificDisease/myAnswerList'
+const WEB_VIEW = '/pages/index/loadWebView'
+const DEFAULT_WEB_TITLE = '详情'
+
+type Payload = Record<string, any>
+
+const isRecord = (v: unknown): v is Payload => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+let uninstall: (() => void) | null = null
+
+/** Installs the one push handler; a second call replaces the first, so a tap never routes twice. */
+export function initPushMessage() {
+  uninstall?.()
+  uninstall = onPushMessage(handlePushMessage)
+}
+
+export function handlePushMessage(message: PushMessage) {
+  if (message?.type !== 'click') return
+  const payload = payloadOf(message.data?.payload)
+  if (payload) routePushPayload(payload)
+}
+
+/** A payload arrives as a record or as its JSON text; anything else is not one. */
+function payloadOf(raw: unknown): Payload | null {
+  let value = raw
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw)
+    } catch {
+      debugLog.log('push', 'a payload that is not JSON was ignored', raw)
+      return null
+    }
+  }
+  if (isRecord(value)) return value
+  if (value !== undefined && value !== null) debugLog.log('push', 'a payload that is not a record was ignored', value)
+  return null
+}
+
+const isEventType = (value: unknown, code: number) => (typeof value === 'number' || typeof value === 'string') && value !== '' && Number(value) === code
+
+function routePushPayload(payload: Payload) {
+  if (isEventType(payload.eventType, notificationMsgType.chatroomType)) return openChat(payload)
+  if (isEventType(payload.eventType, notificationMsgType.sheetType)) return later(openAnswerList)
+  if (isWebAddress(payload.linkUrl)) return later(() => openWebPage(payload.linkUrl, payload.linkTitle))
+  if (payload.topage !== undefined && payload.topage !== null && payload.topage !== '') openRoute(payload.topage)
+}
+
+const later = (run: () => void) => void setTimeout(run, PUSH_ROUTE_DELAY_MS)
+
+function openChat(payload: Payload) {
+  const patientId = isRecord(payload.patientDetail) ? payload.patientDetail.patientId : undefined
+  if (typeof patientId !== 'string' && typeof patientId !== 'number') {
+    debugLog.log('push', 'a chat notification without a patient id was ignored')
+    return
+  }
+  getDoctorAndPatientInfo(patientId, (doctorDetail, patientDetail) => {
+    // The query is split on "&" and "=", so a name holding them only survives encoded.
+    const chatBean = encodeURIComponent(JSON.stringify({ doctorDetail, patientDetail }))
+    void switchTab({
+      url: CHAT_TAB,
+      success: () => later(() => void navigateTo(`${CHAT_ROOM}?chatBean=${chatBean}`)),
+    })
+  })
+}
+
+function openAnswerList() {
+  const pages = getCurrentPages()
+  const url = '/' + ANSWER_LIST
+  // Replaced rather than stacked, so that the list loads again.
+  if (pages[pages.length - 1]?.route === ANSWER_LIST) void redirectTo(url)
+  else void navigateTo(url)
+}
+
+/** Only a real web address is shown; "javascript:" and the like are not links. */
+function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string' || !value) return false
+  try {
+    const { protocol } = new URL(value)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function openWebPage(linkUrl: string, linkTitle: unknown) {
+  const title = (typeof linkTitle === 'string' || typeof linkTitle === 'number') && String(linkTitle) !== '' ? String(linkTitle) : DEFAULT_WEB_TITLE
+  void navigateTo(`${WEB_VIEW}?webUrl=${encodeURIComponent(linkUrl)}&title=${encodeURIComponent(title)}`)
+}
+
+/** A route string is taken from the root; a tab is switched to (its query cannot travel), any other screen opened. */
+function openRoute(topage: unknown) {
+  const target = typeof topage === 'string' ? routeOf(topage) : null
+  if (!target) {
+    debugLog.log('push', 'a topage that is no route was ignored', topage)
+    return
+  }
+  later(() => void (target.isTab ? switchTab('/' + target.path) : navigateTo(target.url)))
+}
+
+function routeOf(text: string): { path: string; url: string; isTab: boolean } | null {
+  const absolute = text.trim().startsWith('/') ? text.trim() : '/' + text.trim()
+  const parsed = resolveRouteString(absolute, undefined)
+  if (!parsed) return null
+  let route
+  try {
+    route = currentStack().routeOf(parsed.path)
+  } catch {
+    return null
+  }
+  if (!route) return null
+  const q = absolute.indexOf('?')
+  return { path: parsed.path, url: '/' + parsed.path + (q < 0 ? '' : absolute.slice(q)), isTab: route.tab !== undefined }
+}
+
+/** Binds this device for pushes to the signed-in doctor; nothing is reported back. */
+export function bindDevice() {
+  getClientId().then(
+    (clientId) => post('system/push-message/bindDevice', { clientId }).catch(() => {}),
+    (error) => debugLog.log('push', 'no push client id to bind', error),
+  )
+}
+
+export interface UnbindFailure {
+  code: -1
+  err: unknown
+}
+
+/** The callback is called once whatever happens, so that the sign-out always goes on. */
+export function unbindDevice(callback?: (failure?: UnbindFailure) => void) {
+  const done = (failure?: UnbindFailure) => {
+    try {
+      if (failure) callback?.(failure)
+      else callback?.()
+    } catch (error) {
+      debugLog.error('push', 'the unbind callback threw', error)
+    }
+  }
+  getClientId().then(
+    (clientId) => post('system/push-message/unbindDevice', { clientId }).then(() => done(), () => done()),
+    (err) => done({ code: -1, err }),
+  )
+}

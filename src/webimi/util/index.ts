@@ -1,0 +1,133 @@
+import { getApp } from '@/platform/app'
+import { setStorage } from '@/platform/storage'
+import { debugLog } from '@/platform/debugLog'
+import { currentImConnection, makeMessage } from '@/platform/im'
+import { encodeParam, get } from '@/util/servers'
+import { buildSettings } from '@/util/config'
+import { sendMsgType } from '@/util/messageCodes'
+import { appEvents } from '@/utils/appEvents'
+import { msgstorage, type MessageEnvelope } from '@/components/chat/msgstorage'
+import { MsgType } from '@/components/chat/msgtype'
+import type { GlobalData } from '@/globalData'
+import { buildDoctorDetail, buildPatientDetail, type DoctorDetail, type PatientDetail } from './records'
+
+export * from './records'
+
+const g = (): GlobalData => getApp<GlobalData>().globalData
+
+/** The stored copy never holds the IM token: every IM login fetches a fresh record. */
+export function storableUserRecord(record: Record<string, any>): Record<string, any> {
+  const { easemobToken: _token, ...rest } = record
+  return rest
+}
+
+let inFlight: Promise<Record<string, any>> | null = null
+
+/**
+ * The IM login. One runs at a time and every caller shares it: two overlapping logins would each
+ * ask the service to drop the other's connection.
+ */
+export function login(): Promise<Record<string, any>> {
+  if (inFlight) return inFlight
+  let release!: () => void
+  const done = new Promise<void>((r) => (release = r))
+  const record = get('doctor/certification/getCertificationAdmin').then((res) => {
+    const user = (res.data ?? {}) as Record<string, any>
+    g().localUserInfo = user
+    void setStorage('accountUserData', storableUserRecord(user))
+    void connect(user).finally(release)
+    return user
+  })
+  record.catch(() => release())
+  inFlight = record
+  void done.then(() => {
+    inFlight = null
+  })
+  return record
+}
+
+async function connect(user: Record<string, any>) {
+  const name = user.easemobUsername
+  const conn = currentImConnection()
+  try {
+    await get('/system/easemob/forceDisconnectUser/' + encodeParam(name))
+    conn.close()
+  } catch {
+    // The service already told the doctor; the connection is opened all the same.
+  }
+  try {
+    await g().conn.open({ apiUrl: buildSettings.imApiUrl, user: name, accessToken: user.easemobToken, appKey: buildSettings.imAppKey })
+  } catch (error) {
+    debugLog.warn('im', 'could not open the IM connection', error)
+  }
+}
+
+export function getDoctorAndPatientInfo(patientId: string | number, callback: (doctorDetail: DoctorDetail, patientDetail: PatientDetail) => void) {
+  const local = g().localUserInfo
+  const doctor: Promise<DoctorDetail> = local?.easemobUsername
+    ? Promise.resolve(buildDoctorDetail(local))
+    : get('doctor/certification/getCertificationAdmin').then((res) => buildDoctorDetail(res.data))
+  doctor
+    .then((doctorDetail) =>
+      get('/patient/patient/get?id=' + encodeParam(patientId)).then((res) => callback(doctorDetail, buildPatientDetail(res.data))),
+    )
+    .catch(() => {})
+}
+
+/** A notice the app composes itself: stored at once, before the IM service answers. */
+export function sendNotifyMsg(text: string, doctorDetail: DoctorDetail, patientDetail: PatientDetail, info: unknown, chatType: string = MsgType.chatType.SINGLE_CHAT) {
+  const conn = currentImConnection()
+  const message = makeMessage('txt', {
+    id: conn.getUniqueId(),
+    msg: text,
+    from: g().localUserInfo?.easemobUsername,
+    to: patientDetail.easemobUsername ?? '',
+    chatType,
+    ext: { doctorDetail, patientDetail, info },
+  })
+  conn.send(message).then(
+    () =>
+      msgstorage.fire(appEvents.emChatSendSuccess, {
+        doctorUserId: doctorDetail.doctorUserId,
+        patientId: patientDetail.patientId,
+        msgType: sendMsgType.info,
+        content: text,
+        ext: { info },
+      }),
+    (error) => debugLog.warn('im', 'notice not sent', error),
+  )
+  msgstorage.saveMsg(message as MessageEnvelope, MsgType.TEXT)
+}
+
+export function sendNotifyMsgById(text: string, patientId: string | number, info: unknown, chatType: string = MsgType.chatType.SINGLE_CHAT) {
+  getDoctorAndPatientInfo(patientId, (doctorDetail, patientDetail) => sendNotifyMsg(text, doctorDetail, patientDetail, info, chatType))
+}
+
+export function compareSex(sex: unknown = '1'): string {
+  const code = String(sex)
+  return code === '1' ? '男' : code === '2' ? '女' : ''
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "2023-03-05", or with the time after two blanks: "2023-03-05  09:07". */
+export function getDate(date?: number | string, dateOnly?: boolean): string {
+  const d = date === undefined || date === null || date === '' ? new Date() : new Date(typeof date === 'string' && /^\d+$/.test(date) ? Number(date) : date)
+  if (Number.isNaN(d.getTime())) return ''
+  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  return dateOnly ? day : `${day}  ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+/** Message-borne fields come as records or as JSON text; a text that does not parse comes back as it is. */
+export function setStringParse(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  try {
+    return JSON.parse(value)
+  } catch {
+    return value
+  }
+}
+
+export function updateChatMsgByMid(key: string, mid: string, extMsg: unknown) {
+  msgstorage.updateChatMsgByMid(key, mid, extMsg)
+}
