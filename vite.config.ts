@@ -24,6 +24,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
     setupFiles: ['tools/vitest.setup.ts'],
+    benchmark: { include: ['bench/**/*.bench.ts'] },
     // Dates are shown in the phone's zone; tests pin one so their expectations hold anywhere.
     env: { TZ: 'Asia/Shanghai' },
   },

@@ -1,4 +1,5 @@
 import { createServer } from 'node:net'
+import { spawnSync } from 'node:child_process'
 import { chromium, type Browser } from '@playwright/test'
 import { serveApp, type Served } from '../scripts/serve.ts'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts'
@@ -158,8 +159,16 @@ async function main() {
   }
 }
 
+/** The cost of one incoming message as the store grows; Vitest's bench runner resolves the app's modules. */
+function messageBench(): number {
+  console.log('3. One incoming message filed and counted (mean per message), by messages already stored')
+  console.log('')
+  const run = spawnSync('npx', ['vitest', 'bench', '--run', 'bench/messages.bench.ts'], { stdio: 'inherit', cwd: process.cwd() })
+  return run.status ?? 1
+}
+
 main().then(
-  () => process.exit(0),
+  () => process.exit(messageBench()),
   (error) => {
     console.error('bench failed:', error instanceof Error ? (error.stack ?? error.message) : error)
     process.exit(1)

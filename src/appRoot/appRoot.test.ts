@@ -4,7 +4,7 @@ import { registerApp } from '@/platform/app'
 import { createFakeImConnection, useImConnection, type FakeImConnection, type ReceivedMessage } from '@/platform/im'
 import { createFakeHttp, useHttpTransport, type FakeHttp, type HttpRequest } from '@/platform/network/http'
 import { createPageStack, useStack } from '@/platform/router'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { clearStorageSync, createMemoryBackend, getStorageSync, setStorageSync, storage } from '@/platform/storage'
 import { badges } from '@/platform/tabBar'
 import { feedbackState, resetFeedback } from '@/platform/feedback'
 import { createGlobalData, type GlobalData } from '@/globalData'
@@ -122,10 +122,24 @@ describe('the road of an incoming message', () => {
   })
 
   it('files and counts when storage cannot persist', async () => {
-    // The store keeps values in memory whatever the persistence does; the badge comes from memory.
-    im.deliver('img', patientMessage({ type: 'img', url: 'https://x/a.png' }))
-    await settle()
-    expect(badges.tabs[1]).toBe('1')
+    const backend = createMemoryBackend()
+    backend.failAlways(true)
+    storage.useBackend(backend)
+    const failures = vi.fn()
+    const stop = storage.onPersistError(failures)
+    try {
+      im.deliver('img', patientMessage({ type: 'img', url: 'https://x/a.png' }))
+      im.deliver('txt', patientMessage())
+      await storage.flush()
+      await settle()
+      expect(getStorageSync(KEY)).toHaveLength(2)
+      expect(badges.tabs[1]).toBe('2')
+      expect(im.receipts).toHaveLength(2)
+      expect(failures).toHaveBeenCalled()
+    } finally {
+      stop()
+      storage.useBackend(createMemoryBackend())
+    }
   })
 })
 

@@ -27,7 +27,7 @@ export function initPushMessage() {
   uninstall = onPushMessage(handlePushMessage)
 }
 
-export function handlePushMessage(message: PushMessage) {
+function handlePushMessage(message: PushMessage) {
   if (message?.type !== 'click') return
   const payload = payloadOf(message.data?.payload)
   if (payload) routePushPayload(payload)

@@ -3,7 +3,7 @@ import { isWebAddress } from '@/platform/webview'
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** Decoded once, as the opener encoded it; a malformed escape leaves the text as it came. */
-export function decodeWebUrl(raw: unknown): string {
+export function decodeQueryText(raw: unknown): string {
   const text = textOf(raw)
   try {
     return decodeURIComponent(text)
@@ -14,7 +14,7 @@ export function decodeWebUrl(raw: unknown): string {
 
 /** The address the frame may open: only http(s); anything else (javascript:, data:, file:, relative) is ''. */
 export function webAddressOf(raw: unknown): string {
-  const address = decodeWebUrl(raw)
+  const address = decodeQueryText(raw)
   return isWebAddress(address) ? address : ''
 }
 
@@ -24,7 +24,8 @@ export interface WebViewQuery {
 }
 
 export function readWebViewQuery(query: Record<string, unknown> | undefined): WebViewQuery {
-  return { webUrl: webAddressOf(query?.webUrl), title: textOf(query?.title) }
+  // Openers encode the title too, so a name with "&" or "=" survives the query.
+  return { webUrl: webAddressOf(query?.webUrl), title: decodeQueryText(query?.title) }
 }
 
 /** A banner's target: its id joins the link's own query, before any "#fragment". */

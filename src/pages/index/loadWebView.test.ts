@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import LoadWebView from './loadWebView.vue'
-import { decodeWebUrl, readWebViewQuery, webAddressOf, withBannerId } from './loadWebView.logic'
+import { decodeQueryText, readWebViewQuery, webAddressOf, withBannerId } from './loadWebView.logic'
 import * as router from '@/platform/router'
 
 const enc = encodeURIComponent
@@ -30,14 +30,15 @@ describe('the web address of the query', () => {
   })
 
   it('keeps the raw text of a malformed escape however it is decoded', () => {
-    expect(decodeWebUrl('%')).toBe('%')
+    expect(decodeQueryText('%')).toBe('%')
   })
 
   it.each([
     [{ webUrl: enc('https://a.cn/'), title: '春季养生' }, { webUrl: 'https://a.cn/', title: '春季养生' }],
     [{ webUrl: enc('https://a.cn/') }, { webUrl: 'https://a.cn/', title: '' }],
-    [{ title: '%E4%B8%AD' }, { webUrl: '', title: '%E4%B8%AD' }],
-  ])('reads %o with the title as received', (query, read) => {
+    [{ title: '%E4%B8%AD' }, { webUrl: '', title: '中' }],
+    [{ title: '100%' }, { webUrl: '', title: '100%' }],
+  ])('reads %o with the title decoded once', (query, read) => {
     expect(readWebViewQuery(query)).toEqual(read)
   })
 })
