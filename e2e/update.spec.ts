@@ -16,6 +16,8 @@ test('a forced update opens above the home tab and the back key does not close i
   await expect(update).toHaveAttribute('data-route', 'pages/about/appUpdate')
   await expect(update).toBeVisible()
   await expect(page.locator('[data-route="pages/index/index"]')).toBeVisible()
+  // The dialog dims the screen below rather than hiding it.
+  await expect(update.locator('.app-update')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.5)')
   await expect(update.locator('.line')).toHaveText(['处方模板', '视频问诊', '更稳定'])
   await expect(update.getByRole('button', { name: '退出应用' })).toBeVisible()
   await expect(update.getByRole('button', { name: '下次再说' })).toHaveCount(0)

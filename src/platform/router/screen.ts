@@ -28,8 +28,12 @@ export function bindScreen(component: Component, record: PageRecord, stack: Page
     eventChannel: record.channel,
     stopPullDownRefresh: () => stack.stopPullDown(record),
   }
+  const own = component as { __scopeId?: string; __cssModules?: unknown }
   return defineComponent({
     name: `Screen_${record.path.replace(/\W/g, '_')}`,
+    // Scoped styles are keyed by the rendering component's id, which mixins do not pass on.
+    ...(own.__scopeId ? { __scopeId: own.__scopeId } : {}),
+    ...(own.__cssModules ? { __cssModules: own.__cssModules } : {}),
     mixins: [...mixins, component as ComponentOptionsMixin],
     created() {
       this.$page = context

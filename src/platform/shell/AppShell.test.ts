@@ -33,6 +33,10 @@ const screens: Record<string, Component> = {
     },
     render: () => h('p', { class: 'home' }, '首页内容'),
   }),
+  'pages/about/about': Object.assign(
+    defineComponent({ render: () => h('p', { class: 'scoped' }, 'about') }),
+    { __scopeId: 'data-v-about' },
+  ),
   'pages/account/card': defineComponent({
     onNavigationBarButtonTap(this: any, e: { text: string }) {
       log.push(`tap ${e.text}`)
@@ -74,12 +78,20 @@ describe('the shell', () => {
     wrapper.unmount()
   })
 
-  it('opens a screen without a file as an empty screen under its title bar, without the tab bar', async () => {
+  it('keeps a screen\'s scoped styles', async () => {
     const { wrapper, stack } = await start()
     await stack.navigateTo({ url: '/pages/about/about' })
     await flushPromises()
-    const host = wrapper.find('[data-route="pages/about/about"]')
-    expect(host.find('[data-testid="title"]').text()).toBe('关于我们')
+    expect(wrapper.find('.scoped').attributes()).toHaveProperty('data-v-about')
+    wrapper.unmount()
+  })
+
+  it('opens a screen without a file as an empty screen under its title bar, without the tab bar', async () => {
+    const { wrapper, stack } = await start()
+    await stack.navigateTo({ url: '/pages/about/help' })
+    await flushPromises()
+    const host = wrapper.find('[data-route="pages/about/help"]')
+    expect(host.find('[data-testid="title"]').text()).toBe('帮助')
     expect(host.find('.empty-screen').exists()).toBe(true)
     expect(host.find('.empty-screen').text()).toBe('')
     expect(wrapper.find('[data-testid="tab-bar"]').exists()).toBe(false)
