@@ -58,3 +58,22 @@ test('the back key at the home tab ends the app, which can be opened again', asy
   await expect(page.getByTestId('tab-bar')).toBeVisible()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
+
+test('a side swipe closes a screen unless its route turns swipe back off', async ({ page }) => {
+  await openApp(page)
+  const swipe = async () => {
+    await page.mouse.move(4, 400)
+    await page.mouse.down()
+    await page.mouse.move(120, 405, { steps: 5 })
+    await page.mouse.move(240, 410, { steps: 5 })
+    await page.mouse.up()
+  }
+  await navigate(page, 'navigateTo', '/pages/about/about')
+  await navigate(page, 'navigateTo', '/pagesB/prescription/edit')
+  await swipe()
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/prescription/edit')
+  await page.goBack()
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/about/about')
+  await swipe()
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+})

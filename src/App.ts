@@ -17,7 +17,7 @@ const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object'
 
 /** The app root: it owns the shared state, created before the first screen exists. */
 const App: AppRoot<GlobalData> = {
-  globalData: createGlobalData((options) => currentImConnection().open(options as never)),
+  globalData: createGlobalData((options) => currentImConnection().open(options)),
   onLaunch() {
     const g = this.globalData
     const token = getStorageSync('token')

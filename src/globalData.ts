@@ -1,13 +1,12 @@
 import { getPrivacySetting, getSystemInfoSync } from '@/platform/device'
+import type { ImOpenOptions } from '@/platform/im/types'
 
 export interface EasemobStatus {
   easemobUsername: string
   status: boolean
 }
 
-export interface OpenOptions {
-  user?: string
-  accessToken?: string
+export interface OpenOptions extends Partial<ImOpenOptions> {
   [key: string]: unknown
 }
 
@@ -30,8 +29,9 @@ export interface GlobalData {
   }
   easemobUserStatusList: EasemobStatus[]
   conn: {
+    /** The last open's options, without the access token. */
     curOpenOpt: OpenOptions
-    open(options: OpenOptions): unknown
+    open(options: ImOpenOptions): unknown
   }
   setUserEasemobStatus(entry: Partial<EasemobStatus> | null | undefined): void
   getUserEasemobStatus(easemobUsername: string): boolean
@@ -39,7 +39,7 @@ export interface GlobalData {
 }
 
 /** The IM client behind `conn.open`; installed once the IM facility exists. */
-export type ImOpener = (options: OpenOptions) => unknown
+export type ImOpener = (options: ImOpenOptions) => unknown
 
 /** The process-wide shared state, with its defaults. Nothing of it is persisted. */
 export function createGlobalData(openIm: ImOpener = () => undefined): GlobalData {
@@ -61,7 +61,8 @@ export function createGlobalData(openIm: ImOpener = () => undefined): GlobalData
       curOpenOpt: {},
       open(options) {
         // Remembered for a reconnect; the access token is not kept beside it.
-        const { accessToken: _token, password: _password, ...kept } = options
+        const { accessToken: _token, ...kept } = options as ImOpenOptions & { password?: string }
+        delete kept.password
         data.conn.curOpenOpt = kept
         return openIm(options)
       },

@@ -52,7 +52,7 @@ beforeEach(() => {
   resetFeedback()
   for (const k of Object.keys(badges.tabs)) delete badges.tabs[Number(k)]
   badges.app = 0
-  g = createGlobalData((opts) => im.open(opts as never))
+  g = createGlobalData((opts) => im.open(opts))
   registerApp({ globalData: g })
   im = createFakeImConnection()
   useImConnection(im)

@@ -10,6 +10,7 @@ export type BackSource = 'backbutton' | 'navigateBack'
 /** What a mounted screen offers the stack: its lifecycle handlers. */
 export interface ScreenHandle {
   call(hook: string, ...args: unknown[]): unknown[]
+  has?(hook: string): boolean
 }
 
 export interface PageRecord {
@@ -353,6 +354,8 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
 
   function pullDown(record: PageRecord = top()!) {
     if (!record || !record.style.pullDownRefresh || record.refreshing) return false
+    // A screen that does nothing on the pull would never stop the indicator.
+    if (record.handle?.has && !record.handle.has('onPullDownRefresh')) return false
     record.refreshing = true
     call(record, 'onPullDownRefresh')
     return true

@@ -37,7 +37,10 @@ export function bindScreen(component: Component, record: PageRecord, stack: Page
     mixins: [...mixins, component as ComponentOptionsMixin],
     created() {
       this.$page = context
-      stack.attach(record, { call: (hook, ...args) => callHook(this, hook, ...args) })
+      stack.attach(record, {
+        call: (hook, ...args) => callHook(this, hook, ...args),
+        has: (hook) => !!(this.$options as Record<string, unknown>)[hook],
+      })
     },
     mounted() {
       void nextTick(() => requestAnimationFrame(() => stack.screenReady(record)))

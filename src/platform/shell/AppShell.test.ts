@@ -134,6 +134,17 @@ describe('the shell', () => {
     wrapper.unmount()
   })
 
+  it('runs the pull only on a screen that handles it', async () => {
+    const { wrapper, stack } = await start()
+    screens['pages/account/log'] = defineComponent({ render: () => h('p', 'log') })
+    expect(stack.pullDown(stack.top()!)).toBe(false)
+    await stack.navigateTo({ url: '/pages/account/log' })
+    await flushPromises()
+    expect(stack.pullDown(stack.top()!)).toBe(false)
+    expect(stack.top()!.refreshing).toBe(false)
+    wrapper.unmount()
+  })
+
   it('shows plainly that the app has ended after a back at the home tab', async () => {
     const { wrapper, stack } = await start()
     stack.pressBack()
