@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp } from './helpers'
+import { activeScreen, openApp } from './helpers'
 import { service } from './service'
 
 const DOCTOR = 'doctor_1001'
@@ -41,7 +41,18 @@ test('messages from a patient are kept, counted, acknowledged and announced', as
   await expect.poll(() => stored(page)).toBe(3)
   await expect(page.getByRole('tab', { name: '咨询' }).getByTestId('tab-badge')).toHaveText('3')
   await expect.poll(async () => (await im.receipts(request)).map((r) => r.mid).sort()).toEqual(['e2e-1', 'e2e-2', 'e2e-3'])
-  await expect(page.getByText('王小满').first()).toBeVisible()
+  // Each notification replaces the one before: one banner stays.
+  const banner = page.getByTestId('notification-banner')
+  await expect(banner).toHaveCount(1)
+  await expect(banner).toContainText('王小满')
+
+  // Tapping the notification opens that patient's chat above the consultation tab.
+  await banner.click()
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'webimi/chatroom/chatroom')
+  const bean = await page.evaluate(() => JSON.parse(decodeURIComponent((window as any).__corvana.stack.top().query.chatBean)))
+  expect(bean.patientDetail).toMatchObject({ patientId: 2001, patientName: '王小满', easemobUsername: 'patient_2001' })
+  expect(await page.evaluate(() => (window as any).__corvana.stack.pages().map((p: any) => p.path))).toEqual(['webimi/chat/chat', 'webimi/chatroom/chatroom'])
+  await page.goBack()
 
   // The same id again, and a message whose ext names another patient than its sender: neither is filed.
   await request.post('/__test__/im/resend', { data: { id: 'e2e-1' } })
