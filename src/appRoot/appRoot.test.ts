@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appConfig } from '@/appConfig'
-import { registerApp } from '@/platform/app'
-import { createFakeImConnection, useImConnection, type FakeImConnection, type ReceivedMessage } from '@/platform/im'
-import { createFakeHttp, useHttpTransport, type FakeHttp, type HttpRequest } from '@/platform/network/http'
-import { createPageStack, useStack } from '@/platform/router'
+import { startTestApp } from '@/testing/testApp'
+import type { FakeImConnection, ReceivedMessage } from '@/platform/im'
+import type { FakeHttp, HttpRequest } from '@/platform/network/http'
 import { clearStorageSync, createMemoryBackend, getStorageSync, setStorageSync, storage } from '@/platform/storage'
 import { badges } from '@/platform/tabBar'
 import { feedbackState, resetFeedback } from '@/platform/feedback'
-import { createGlobalData, type GlobalData } from '@/globalData'
+import type { GlobalData } from '@/globalData'
 import { appDispatcher } from '@/utils/Dispatcher'
 import { pushMessage } from '@/utils/WebIM'
 import { connectHXServer, cancelReconnect, easemobUserLineStatus, registerImListeners, RECONNECT_DELAY_MS } from './imRoad'
@@ -52,16 +50,7 @@ beforeEach(() => {
   resetFeedback()
   for (const k of Object.keys(badges.tabs)) delete badges.tabs[Number(k)]
   badges.app = 0
-  g = createGlobalData((opts) => im.open(opts))
-  registerApp({ globalData: g })
-  im = createFakeImConnection()
-  useImConnection(im)
-  http = createFakeHttp()
-  useHttpTransport(http.transport)
-  const stack = createPageStack({ config: appConfig })
-  useStack(stack)
-  stack.launch()
-  stack.screenReady(stack.top()!)
+  ;({ g, im, http } = startTestApp())
   vi.mocked(pushMessage).mockClear()
 })
 

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { appConfig } from '@/appConfig'
-import { createGlobalData, type GlobalData } from '@/globalData'
-import { registerApp } from '@/platform/app'
-import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/network/http'
-import { createPageStack, useStack, type PageStack } from '@/platform/router'
+import { startTestApp } from '@/testing/testApp'
+import type { GlobalData } from '@/globalData'
+import type { FakeHttp } from '@/platform/network/http'
+import type { PageStack } from '@/platform/router'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { feedbackState, resetFeedback, showLoading } from '@/platform/feedback'
 import { debugLog } from '@/platform/debugLog'
@@ -15,14 +14,7 @@ let g: GlobalData
 let stack: PageStack
 
 beforeEach(() => {
-  http = createFakeHttp()
-  useHttpTransport(http.transport)
-  g = createGlobalData()
-  registerApp({ globalData: g })
-  stack = createPageStack({ config: appConfig })
-  useStack(stack)
-  stack.launch()
-  stack.screenReady(stack.top()!)
+  ;({ http, g, stack } = startTestApp())
   clearStorageSync()
   resetFeedback()
   debugLog.clear()

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appConfig } from '@/appConfig'
-import { createGlobalData } from '@/globalData'
-import { registerApp } from '@/platform/app'
-import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/network/http'
+import { startTestApp } from '@/testing/testApp'
+import type { FakeHttp } from '@/platform/network/http'
 import { useTransferBackend, type DownloadProgress } from '@/platform/network/transfer'
-import { createPageStack, useStack, type PageStack } from '@/platform/router'
+import type { PageStack } from '@/platform/router'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetDeviceInfo, setDeviceInfo } from '@/platform/device'
 import { usePackageInstaller } from '@/platform/appPackage'
@@ -20,13 +18,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  http = createFakeHttp()
-  useHttpTransport(http.transport)
-  registerApp({ globalData: createGlobalData() })
-  stack = createPageStack({ config: appConfig })
-  useStack(stack)
-  stack.launch()
-  stack.screenReady(stack.top()!)
+  ;({ http, stack } = startTestApp())
   clearStorageSync()
 })
 

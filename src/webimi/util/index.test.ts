@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { appConfig } from '@/appConfig'
-import { registerApp } from '@/platform/app'
-import { createFakeImConnection, useImConnection, type FakeImConnection } from '@/platform/im'
-import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/network/http'
-import { createPageStack, useStack } from '@/platform/router'
+import { startTestApp } from '@/testing/testApp'
+import type { FakeImConnection } from '@/platform/im'
+import type { FakeHttp } from '@/platform/network/http'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
-import { createGlobalData } from '@/globalData'
 import { compareSex, getDate, getDoctorAndPatientInfo, sendNotifyMsg, sendNotifyMsgById, setStringParse } from './index'
 
 const ME = 'doctor_1001'
@@ -15,17 +12,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   clearStorageSync()
-  const g = createGlobalData()
-  g.localUserInfo = { id: 1001, userId: 51001, name: '林知远', easemobUsername: ME, doctorPhone: '138' }
-  registerApp({ globalData: g })
-  im = createFakeImConnection()
-  useImConnection(im)
-  http = createFakeHttp()
-  useHttpTransport(http.transport)
-  const stack = createPageStack({ config: appConfig })
-  useStack(stack)
-  stack.launch()
-  stack.screenReady(stack.top()!)
+  const app = startTestApp()
+  ;({ im, http } = app)
+  app.g.localUserInfo = { id: 1001, userId: 51001, name: '林知远', easemobUsername: ME, doctorPhone: '138' }
 })
 
 describe('small helpers', () => {
