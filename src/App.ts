@@ -12,8 +12,7 @@ import { sendNotifyMsgById } from '@/webimi/util/index'
 import { connectHXServer, registerImListeners } from '@/appRoot/imRoad'
 import { refreshUnread } from '@/appRoot/unread'
 import { checkNetworkAtLaunch, watchNetwork } from '@/appRoot/network'
-
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { isRecord } from '@/util/isRecord'
 
 /** The app root: it owns the shared state, created before the first screen exists. */
 const App: AppRoot<GlobalData> = {

@@ -1,9 +1,11 @@
 import { getClientId, onPushMessage, type PushMessage } from '@/platform/push'
 import { currentStack, getCurrentPages, navigateTo, redirectTo, resolveRouteString, switchTab } from '@/platform/router'
 import { debugLog } from '@/platform/debugLog'
+import { isWebAddress } from '@/platform/webview/address'
 import { post } from '@/util/servers'
 import { getDoctorAndPatientInfo } from '@/webimi/util/index'
 import { notificationMsgType } from './messageCodes'
+import { isRecord } from '@/util/isRecord'
 
 export { sendMsgType, notificationMsgType } from './messageCodes'
 
@@ -16,8 +18,6 @@ const WEB_VIEW = '/pages/index/loadWebView'
 const DEFAULT_WEB_TITLE = '详情'
 
 type Payload = Record<string, any>
-
-const isRecord = (v: unknown): v is Payload => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 let uninstall: (() => void) | null = null
 
@@ -82,17 +82,6 @@ function openAnswerList() {
   // Replaced rather than stacked, so that the list loads again.
   if (pages[pages.length - 1]?.route === ANSWER_LIST) void redirectTo(url)
   else void navigateTo(url)
-}
-
-/** Only a real web address is shown; "javascript:" and the like are not links. */
-function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string' || !value) return false
-  try {
-    const { protocol } = new URL(value)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 function openWebPage(linkUrl: string, linkTitle: unknown) {

@@ -2,6 +2,7 @@ import { getApp } from '@/platform/app'
 import { createLocalNotification, vibrateLong } from '@/platform/notifications'
 import { notificationMsgType } from '@/util/messageCodes'
 import type { GlobalData } from '@/globalData'
+import { isRecord } from '@/util/isRecord'
 
 export const VIBRATION_GAP_MS = 5000
 
@@ -16,8 +17,6 @@ const FIXED_SUMMARIES: Readonly<Record<string, string>> = Object.freeze({
 })
 
 type Loose = Record<string, any>
-
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The senders write some ext fields as records and some as their JSON text. */
 function recordOf(value: unknown): Loose | null {

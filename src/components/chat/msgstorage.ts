@@ -7,6 +7,7 @@ import { Dispatcher } from '@/utils/Dispatcher'
 import { appEvents } from '@/utils/appEvents'
 import { MsgType } from './msgtype'
 import { buildSessionKey, historyKeyOf } from './sessionKey'
+import { isRecord } from '@/util/isRecord'
 
 /** The message form the store files: the IM client's outgoing message, or one built from a received message. */
 export interface MessageEnvelope {
@@ -43,8 +44,6 @@ export interface ChatMessageItem {
 
 const FILE_TEXT = '[当前不支持此格式消息展示]'
 const STORED_KINDS = new Set<string>([MsgType.IMAGE, MsgType.TEXT, MsgType.EMOJI, MsgType.CUSTOM, MsgType.FILE, MsgType.AUDIO, MsgType.VIDEO])
-
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function signedInName(): string {
   try {

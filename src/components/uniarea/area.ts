@@ -1,4 +1,5 @@
 import { DEFAULT_FAIL_TEXT } from '@/util/servers'
+import { isRecord } from '@/util/isRecord'
 
 export interface AreaNode {
   code: string
@@ -18,7 +19,6 @@ export type WheelValue = [number, number]
 export const ROW_HEIGHT_PX = 50
 const WHEEL_HEIGHT_RPX = 500
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** The service's tree read defensively: an entry that is no record is dropped, a missing field reads as empty. */

@@ -1,5 +1,6 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { get, type ResponseEnvelope } from './request'
+import { isRecord } from '@/util/isRecord'
 
 /** One code of one list, as the service sends it; further fields travel along. */
 export interface DictionaryEntry {
@@ -13,10 +14,6 @@ export interface DictionaryEntry {
 export type DictionaryChoice = DictionaryEntry & { name: string; on: boolean }
 
 const DICTIONARY_KEY = 'dictionary'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** Anything unreadable under the key counts as no dictionary, so no lookup can throw. */
 function readDictionary(): DictionaryEntry[] {

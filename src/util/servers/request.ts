@@ -7,6 +7,7 @@ import { getApp } from '@/platform/app'
 import { debugLog } from '@/platform/debugLog'
 import { config, buildSettings } from '../config'
 import { redactAnswer, redactRequest } from './redact'
+import { isRecord } from '@/util/isRecord'
 
 export interface ResponseEnvelope<T = any> {
   code: number | string
@@ -121,8 +122,6 @@ const STATUS_ROWS: Record<number, { toast: string; reject: string }> = {
 export type Outcome =
   | { kind: 'resolve'; envelope: ResponseEnvelope }
   | { kind: 'reject'; reason: string; toast: string; relaunch?: boolean }
-
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The answer table: the HTTP status first, then the body's code. */
 export function classify(statusCode: number, body: unknown): Outcome {

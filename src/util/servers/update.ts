@@ -5,6 +5,7 @@ import { navigateTo } from '@/platform/router'
 import { downloadFile, type DownloadTask } from '@/platform/network/transfer'
 import { installPackage, restartApp } from '@/platform/appPackage'
 import { openURL } from '@/platform/media'
+import { isWebAddress } from '@/platform/webview/address'
 import { debugLog } from '@/platform/debugLog'
 import { config } from '../config'
 import { appIdOf, post } from './request'
@@ -62,14 +63,6 @@ export function isTrustedPackageUrl(url: unknown): boolean {
   }
 }
 
-export function isWebAddress(url: unknown): boolean {
-  if (typeof url !== 'string') return false
-  try {
-    return ['http:', 'https:'].includes(new URL(url).protocol)
-  } catch {
-    return false
-  }
-}
 
 export interface UpdateTask extends DownloadTask {
   /** True once the package is installed; false when the download or the installation failed. */
