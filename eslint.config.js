@@ -1,0 +1,46 @@
+import vue from 'eslint-plugin-vue'
+import tseslint from 'typescript-eslint'
+import vueParser from 'vue-eslint-parser'
+
+// The browser is reached only through src/platform, so these globals are refused everywhere else.
+const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'indexedDB', 'WebSocket', 'Notification']
+const restrictedGlobals = browserGlobals.map((name) => ({ name, message: 'Reach the browser through a facility of src/platform.' }))
+
+export default [
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/page/**'] },
+  ...vue.configs['flat/essential'],
+  {
+    files: ['src/**/*.{ts,vue}'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] },
+    },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'no-restricted-globals': ['error', ...restrictedGlobals],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/service/**', '../service', '../../service'], message: 'The app never imports the stand-in service.' },
+            {
+              group: ['@/platform/*/*', '@/platform/*/*/**', '**/platform/*/*'],
+              message: 'Import a facility through its public module (@/platform/<facility>).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform is where the browser is reached, and its own folders import each other freely.
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: { 'no-restricted-globals': 'off', 'no-restricted-imports': 'off' },
+  },
+  {
+    // Tests read the drawn page and set up doubles from a facility's internals.
+    files: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off' },
+  },
+]
