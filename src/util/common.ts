@@ -1,7 +1,7 @@
 import { getApp } from '@/platform/app'
 import { getSystemInfoSync } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
-import { downloadFile, type DownloadResult } from '@/platform/network/transfer'
+import { downloadFile, type DownloadResult } from '@/platform/network'
 import { quitApp as quitRuntime } from '@/platform/router'
 import {
   chooseImage,

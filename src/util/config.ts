@@ -1,4 +1,4 @@
-import { appOrigin } from '@/platform/device/origin'
+import { appOrigin } from '@/platform/device'
 
 const env = import.meta.env
 

@@ -1,5 +1,4 @@
-import { uploadFile, type UploadResult } from '@/platform/network/transfer'
-import type { HttpFailure } from '@/platform/network/http'
+import { uploadFile, type HttpFailure, type UploadResult } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
 import { config } from '@/util/config'
 import { encodeParam, type ResponseEnvelope } from '@/util/servers/request'

@@ -3,7 +3,7 @@ import { debugLog } from '../debugLog'
 
 export type { NavOptions, BackOptions, NavResult, PageRecord, PageStack } from './pageStack'
 export type { EventChannel } from './channel'
-export type { Query, RouteEntry, AppConfig, WindowStyle } from './types'
+export type { Query, RouteEntry, AppConfig, WindowStyle, TextButton, MenuButton, TitleBarButton, TabBarItem, TabBarStyle, ScreenKind } from './types'
 export { createPageStack } from './pageStack'
 export { createMemoryHistory, createBrowserHistory } from './history'
 export { resolveRouteString, parseQuery } from './url'

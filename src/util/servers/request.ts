@@ -1,4 +1,4 @@
-import { request as httpRequest, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/network/http'
+import { request as httpRequest, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { getSystemInfoSync } from '@/platform/device'
