@@ -100,7 +100,7 @@ export function pageScrollTo({ scrollTop, selector, duration = 300 }: PageScroll
   el.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
 }
 
-/** Leaves the app: the runtime's quit. */
-export function quitApp() {
+/** The runtime's own quit, whatever the OS; the app leaves through quitApp, which asks the OS first. */
+export function quitRuntime() {
   active?.quit()
 }
