@@ -1,5 +1,4 @@
-export { NETWORK_TIMEOUT_MS } from './timeout'
-export { request, useHttpTransport, createFakeHttp, fetchTransport, encodeRequest } from './http'
+export { request, useHttpTransport, createFakeHttp } from './http'
 export type { HttpMethod, HttpRequest, HttpResponse, HttpFailure, HttpTransport, FakeHttp } from './http'
-export { uploadFile, downloadFile, useTransferBackend, browserTransfer } from './transfer'
+export { uploadFile, downloadFile, useTransferBackend } from './transfer'
 export type { UploadOptions, UploadResult, DownloadProgress, DownloadResult, DownloadTask, TransferBackend } from './transfer'
