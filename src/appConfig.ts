@@ -1,4 +1,4 @@
-import type { AppConfig, RouteEntry, TextButton, WindowStyle } from '@/platform/router/types'
+import type { AppConfig, RouteEntry, TextButton, WindowStyle } from '@/platform/router'
 
 const N = 'native' as const
 const W = 'webview' as const

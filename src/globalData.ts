@@ -1,5 +1,5 @@
 import { getPrivacySetting, getSystemInfoSync } from '@/platform/device'
-import type { ImOpenOptions } from '@/platform/im/types'
+import type { ImOpenOptions } from '@/platform/im'
 
 export interface EasemobStatus {
   easemobUsername: string

@@ -1,6 +1,6 @@
 import { getApp } from '@/platform/app'
 import { showModal, showToast } from '@/platform/feedback'
-import { getNetworkType, onNetworkStatusChange, type NetworkStatus } from '@/platform/device/network'
+import { getNetworkType, onNetworkStatusChange, type NetworkStatus } from '@/platform/device'
 import type { GlobalData } from '@/globalData'
 import { connectHXServer } from './imRoad'
 

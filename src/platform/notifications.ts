@@ -24,7 +24,10 @@ const TAG = 'corvana-local'
 /** The in-app banner, drawn by the shell when the browser may not show notifications. */
 export const bannerState = reactive<{ current: BannerNotification | null }>({ current: null })
 
-/** Test hook: every notification raised, oldest first. */
+/** How many raised notifications the test hook keeps; a long session would otherwise hold every one. */
+export const RAISED_KEPT = 50
+
+/** Test hook: the last RAISED_KEPT notifications raised, oldest first. */
 export const raisedNotifications: LocalNotificationOptions[] = []
 /** Test hook: how often the phone was asked to vibrate. */
 export let vibrations = 0
@@ -72,6 +75,7 @@ function showBanner(options: LocalNotificationOptions) {
 export function createLocalNotification(options: LocalNotificationOptions) {
   const entry = { ...options, title: String(options.title ?? ''), content: String(options.content ?? '') }
   raisedNotifications.push(entry)
+  if (raisedNotifications.length > RAISED_KEPT) raisedNotifications.splice(0, raisedNotifications.length - RAISED_KEPT)
   if (canUseSystemNotifications()) {
     try {
       showSystem(entry)

@@ -1,8 +1,7 @@
-import { getApp } from '@/platform/app'
 import { getSystemInfoSync } from '@/platform/device'
 import { showModal } from '@/platform/feedback'
-import { downloadFile, type DownloadResult } from '@/platform/network/transfer'
-import { quitApp as quitRuntime } from '@/platform/router'
+import { downloadFile, type DownloadResult } from '@/platform/network'
+import { quitRuntime } from '@/platform/router'
 import {
   chooseImage,
   convertLocalFileSystemURL,
@@ -18,6 +17,7 @@ import {
   appReadExternalPermission,
   appWriteExternalPermission,
   gotoAppPermissionSetting,
+  isIos,
   judgeIosPermission,
 } from './permission'
 
@@ -39,7 +39,6 @@ export interface PermissionPromptOptions {
 const DEFAULT_PROMPT: PermissionPromptOptions = { title: '请您授权', content: '操作需要授权, 请授权', confirmText: '去授权' }
 const prompt = (content: string): PermissionPromptOptions => ({ title: '请您授权', content, confirmText: '去授权' })
 
-const isIos = () => getApp().globalData?.platform === 'ios'
 const failed = (): FileResult<never> => ({ code: -1 })
 
 /** Runs after the caller has had its failure: the question and prompt never hold it up. */

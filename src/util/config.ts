@@ -1,4 +1,4 @@
-import { appOrigin } from '@/platform/device/origin'
+import { appOrigin } from '@/platform/device'
 
 const env = import.meta.env
 
@@ -37,5 +37,3 @@ export const buildSettings = Object.freeze({
   imApiUrl: setting('VITE_IM_API_URL', ''),
   imAppKey: setting('VITE_IM_APP_KEY', 'corvana#doctor'),
 })
-
-export default config

@@ -25,7 +25,8 @@ const IOS_RECORD_GRANTED = 1735552628
 const NOTIFICATION_PROMPT = { title: '提示', content: '请先打开APP通知权限' }
 const APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS'
 
-const isIos = () => getApp().globalData?.platform === 'ios'
+/** Every branch follows globalData.platform: "ios" is iOS, any other value Android. */
+export const isIos = (): boolean => getApp().globalData?.platform === 'ios'
 const packageName = () => buildSettings.androidAppId
 
 async function androidGranted(name: string): Promise<boolean> {

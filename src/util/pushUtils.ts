@@ -1,7 +1,7 @@
 import { getClientId, onPushMessage, type PushMessage } from '@/platform/push'
 import { currentStack, getCurrentPages, navigateTo, redirectTo, resolveRouteString, switchTab } from '@/platform/router'
 import { debugLog } from '@/platform/debugLog'
-import { isWebAddress } from '@/platform/webview/address'
+import { isWebAddress } from '@/platform/webview'
 import { post } from '@/util/servers'
 import { getDoctorAndPatientInfo } from '@/webimi/util/index'
 import { notificationMsgType } from './messageCodes'

@@ -1,10 +1,12 @@
 import { debugLog } from '@/platform/debugLog'
+import { isRecord } from './isRecord'
 
 const FORBIDDEN = new Set(['__proto__', 'constructor', 'prototype'])
 
 type Bag = Record<string, unknown>
 
-const isRecord = (v: unknown): v is Bag => typeof v === 'object' && v !== null
+// A list on the path is stepped into by index ("items.2.name"), like a record.
+const canStepInto = (v: unknown): v is Bag => isRecord(v) || Array.isArray(v)
 
 /**
  * Sets nested values by dotted paths ("a.b.c", "list.1.on"), creating records on the way.
@@ -20,7 +22,7 @@ export function applyPaths(root: Bag, entries: Record<string, unknown>, onNewTop
     }
     let node: Bag = root
     for (const segment of segments.slice(0, -1)) {
-      if (!isRecord(node[segment])) {
+      if (!canStepInto(node[segment])) {
         if (node === root && !(segment in root)) onNewTopLevel?.()
         node[segment] = {}
       }

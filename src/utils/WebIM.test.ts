@@ -68,8 +68,10 @@ describe('the notification text', () => {
     ['an emoji message', 'emoji', { data: emojiParts }, '好的[表情]谢谢'],
     ['an emoji message of faces only', 'emoji', { data: [{ type: 'emoji', data: 'face_02.png' }] }, '[表情]'],
     ['a text whose data is a number', 'txt', { data: 12 }, '12'],
-    ['a text whose data is a record', 'txt', { data: { a: 1 } }, '收到新消息'],
-    ['a text without data', 'txt', { data: undefined }, '收到新消息'],
+    ['an empty text', 'txt', { data: '' }, ''],
+    ['an emoji message without parts', 'emoji', { data: [] }, ''],
+    ['a text whose data is a record', 'txt', { data: { a: 1 } }, ''],
+    ['a text without data', 'txt', { data: undefined }, ''],
   ])('for %s', (_name, kind, over, text) => {
     pushMessage(message(over), kind)
     expect(raisedNotifications.map((n) => n.content)).toEqual([text])

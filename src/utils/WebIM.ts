@@ -45,7 +45,8 @@ export function messageSummary(message: Loose, kind: string): string {
   if (kind === 'txt' || kind === 'emoji') {
     const toText = recordOf(recordOf(message.ext)?.info)?.toText
     if (typeof toText === 'string' && toText) return toText
-    return textOf(message.data) || NEW_MESSAGE
+    // "收到新消息" belongs to the other kinds: an empty text is announced as it is.
+    return textOf(message.data)
   }
   return FIXED_SUMMARIES[kind] ?? NEW_MESSAGE
 }

@@ -1,3 +1,6 @@
+import { isRecord } from '@/util/isRecord'
+import { asText } from '@/util/servers/text'
+
 export type ChooseListEntry = number | string
 
 /** What a host passes to `showModal`. */
@@ -19,17 +22,15 @@ export interface ChoosePayload {
 
 export const HEIGHT_DELAY_MS = 100
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
 export function emptyChooseList(): ChooseListData {
   return { title: '', titleSlot: false, desc: '', descSlot: false, list: [], unit: '' }
 }
 
 /** Hosts build the options by hand; a missing or odd field is treated as absent rather than drawn as "undefined". */
 export function readChooseListOptions(options: unknown): ChooseListData {
-  const o = (typeof options === 'object' && options !== null ? options : {}) as Record<string, unknown>
+  const o: Record<string, unknown> = isRecord(options) ? options : {}
   const list = Array.isArray(o.list) ? o.list.filter((v): v is ChooseListEntry => typeof v === 'number' || typeof v === 'string') : []
-  return { title: text(o.title), titleSlot: o.titleSlot === true, desc: text(o.desc), descSlot: o.descSlot === true, list, unit: text(o.unit) }
+  return { title: asText(o.title), titleSlot: o.titleSlot === true, desc: asText(o.desc), descSlot: o.descSlot === true, list, unit: asText(o.unit) }
 }
 
 export const hasHeading = (d: ChooseListData): boolean => d.title !== '' || d.titleSlot

@@ -1,8 +1,8 @@
-import { uploadFile, type UploadResult } from '@/platform/network/transfer'
-import type { HttpFailure } from '@/platform/network/http'
+import { uploadFile, type HttpFailure, type UploadResult } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
 import { config } from '@/util/config'
 import { encodeParam, type ResponseEnvelope } from '@/util/servers/request'
+import { asText } from '@/util/servers/text'
 
 /** What the file is for: the picture grid sends "order", the chat's pictures "easemob", its voices "audio". */
 export type DocType = 'order' | 'easemob' | 'audio'
@@ -34,8 +34,6 @@ export function uploadUrl(docType: string): string {
 export function uploadHeaders(token: string): Record<string, string> {
   return { 'Content-Type': 'multipart/form-data', Authorization: token }
 }
-
-const asText = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** Read at each upload, so a new sign-in counts at once; no token is sent as an empty header, not skipped. */
 export function storedToken(): string {

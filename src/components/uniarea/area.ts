@@ -1,5 +1,6 @@
 import { DEFAULT_FAIL_TEXT } from '@/util/servers'
 import { isRecord } from '@/util/isRecord'
+import { asText } from '@/util/servers/text'
 
 export interface AreaNode {
   code: string
@@ -19,14 +20,12 @@ export type WheelValue = [number, number]
 export const ROW_HEIGHT_PX = 50
 const WHEEL_HEIGHT_RPX = 500
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** The service's tree read defensively: an entry that is no record is dropped, a missing field reads as empty. */
 export function readAreaTree(data: unknown): AreaNode[] {
   if (!Array.isArray(data)) return []
   return data.filter(isRecord).map((node) => ({
-    code: textOf(node.code),
-    name: textOf(node.name),
+    code: asText(node.code),
+    name: asText(node.name),
     children: readAreaTree(node.children),
   }))
 }

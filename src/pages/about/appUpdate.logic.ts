@@ -1,3 +1,5 @@
+import { isRecord } from '@/util/isRecord'
+
 export interface UpdateView {
   newVersion?: boolean
   force: boolean
@@ -9,22 +11,26 @@ export function emptyUpdateView(): UpdateView {
   return { context: [], force: false, apkUrl: '' }
 }
 
-/** Reads the query `data` (URI-encoded JSON); what cannot be read is left out, and `ok` says so. */
+/**
+ * Reads the query `data` (URI-encoded JSON); what cannot be read is left out, and `ok` says so.
+ * Feature lines that are absent or not text cannot be split, so they count as unreadable too.
+ */
 export function readUpdateQuery(raw: string | undefined): { view: UpdateView; ok: boolean } {
   const view = emptyUpdateView()
+  let record: unknown
   try {
-    const parsed: unknown = JSON.parse(decodeURIComponent(raw ?? ''))
-    if (!parsed || typeof parsed !== 'object') throw new Error('not a record')
-    const record = parsed as Record<string, unknown>
-    view.newVersion = !!record.newVersion
-    view.force = !!record.force
-    view.apkUrl = typeof record.apkUrl === 'string' ? record.apkUrl : ''
-    // Empty parts stay as empty lines.
-    view.context = typeof record.context === 'string' ? record.context.split(';') : []
-    return { view, ok: true }
+    record = JSON.parse(decodeURIComponent(raw ?? ''))
   } catch {
     return { view, ok: false }
   }
+  if (!isRecord(record)) return { view, ok: false }
+  view.newVersion = !!record.newVersion
+  view.force = !!record.force
+  view.apkUrl = typeof record.apkUrl === 'string' ? record.apkUrl : ''
+  if (typeof record.context !== 'string') return { view, ok: false }
+  // Empty parts stay as empty lines.
+  view.context = record.context.split(';')
+  return { view, ok: true }
 }
 
 /** A download is under way between its first report and its end. */

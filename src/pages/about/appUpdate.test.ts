@@ -17,6 +17,12 @@ describe('the update query', () => {
     ['text that is not JSON', '%7Bnot-json', false, { force: false, apkUrl: '', context: [] }],
     ['a malformed escape', '%E0%A4%A', false, { force: false, context: [] }],
     ['no query at all', undefined, false, { force: false, context: [] }],
+    ['a record without context, the rest still read', encoded({ force: true, apkUrl: 'https://a/b.apk' }), false, { force: true, apkUrl: 'https://a/b.apk', context: [] }],
+    ['context that is a list', encoded({ context: ['a', 'b'] }), false, { context: [] }],
+    ['context that is a number', encoded({ context: 3 }), false, { context: [] }],
+    ['context of null', encoded({ context: null }), false, { context: [] }],
+    ['an empty context is one empty line', encoded({ context: '' }), true, { context: [''] }],
+    ['a list instead of a record', encoded(['a;b']), false, { force: false, context: [] }],
   ])('%s', (_name, raw, ok, view) => {
     const result = readUpdateQuery(raw)
     expect(result.ok).toBe(ok)
@@ -49,6 +55,24 @@ describe('the update screen', () => {
     await wrapper.find('button.primary').trigger('click')
     expect(feedbackState.toast?.title).toBe('正在下载中, 请稍后...')
     expect(confirm).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['without context', { force: true, apkUrl: 'https://a/b.apk' }],
+    ['with context that is not text', { force: false, context: { lines: 2 } }],
+  ])('says "更新信息异常" for a record %s and still shows its buttons', async (_name, record) => {
+    const wrapper = open(record)
+    await wrapper.vm.$nextTick()
+    expect(feedbackState.toast?.title).toBe('更新信息异常')
+    expect(wrapper.findAll('.line')).toHaveLength(0)
+    expect(wrapper.text()).toContain(record.force ? '退出应用' : '下次再说')
+  })
+
+  it('says nothing for a readable record', async () => {
+    const wrapper = open({ force: false, context: 'a;b;c' })
+    await wrapper.vm.$nextTick()
+    expect(feedbackState.toast).toBeNull()
+    expect(wrapper.findAll('.line').map((l) => l.text())).toEqual(['a', 'b', 'c'])
   })
 
   it('keeps a mandatory update on screen when the back key is pressed', async () => {

@@ -1,10 +1,9 @@
 import { isWebAddress } from '@/platform/webview'
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
+import { asText } from '@/util/servers/text'
 
 /** Decoded once, as the opener encoded it; a malformed escape leaves the text as it came. */
 export function decodeQueryText(raw: unknown): string {
-  const text = textOf(raw)
+  const text = asText(raw)
   try {
     return decodeURIComponent(text)
   } catch {

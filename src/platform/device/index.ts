@@ -1,5 +1,8 @@
 import { reactive } from 'vue'
 
+export { getNetworkType, onNetworkStatusChange, setNetworkStatus, type NetworkStatus, type NetworkType } from './network'
+export { appOrigin } from './origin'
+
 /** The app package's own facts, as the runtime reports them. */
 export const appManifest = {
   appName: 'Corvana医生端',

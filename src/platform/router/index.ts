@@ -3,7 +3,7 @@ import { debugLog } from '../debugLog'
 
 export type { NavOptions, BackOptions, NavResult, PageRecord, PageStack } from './pageStack'
 export type { EventChannel } from './channel'
-export type { Query, RouteEntry, AppConfig, WindowStyle } from './types'
+export type { Query, RouteEntry, AppConfig, WindowStyle, TextButton, MenuButton, TitleBarButton, TabBarItem, TabBarStyle, ScreenKind } from './types'
 export { createPageStack } from './pageStack'
 export { createMemoryHistory, createBrowserHistory } from './history'
 export { resolveRouteString, parseQuery } from './url'
@@ -100,7 +100,7 @@ export function pageScrollTo({ scrollTop, selector, duration = 300 }: PageScroll
   el.scrollTo({ top, behavior: duration > 0 ? 'smooth' : 'auto' })
 }
 
-/** Leaves the app: the runtime's quit. */
-export function quitApp() {
+/** The runtime's own quit, whatever the OS; the app leaves through quitApp, which asks the OS first. */
+export function quitRuntime() {
   active?.quit()
 }

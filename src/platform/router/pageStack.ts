@@ -28,7 +28,6 @@ export interface PageRecord {
   refreshing: boolean
   /** Tab taps raised before the screen was mounted. */
   pendingTabTaps: Array<{ index: number; pagePath: string; text: string }>
-  scrollTop: number
   scrollEl: HTMLElement | null
 }
 
@@ -97,7 +96,6 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
       shown: false,
       refreshing: false,
       pendingTabTaps: [],
-      scrollTop: 0,
       scrollEl: null,
     }
     return [reactive(record) as PageRecord, openerSide]

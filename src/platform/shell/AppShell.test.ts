@@ -102,6 +102,20 @@ describe('the shell', () => {
     wrapper.unmount()
   })
 
+  it('brings a covered screen back at the offset it was scrolled to', async () => {
+    const { wrapper, stack } = await start()
+    const home = wrapper.find('[data-route="pages/index/index"] .page-scroll').element as HTMLElement
+    home.scrollTop = 120
+    await stack.navigateTo({ url: '/pages/about/about' })
+    await flushPromises()
+    // A hidden element loses its offset in a browser.
+    home.scrollTop = 0
+    await stack.navigateBack()
+    await flushPromises()
+    expect(home.scrollTop).toBe(120)
+    wrapper.unmount()
+  })
+
   it('hands a title-bar button tap to the screen and takes run-time title and colours', async () => {
     const { wrapper, stack } = await start()
     await stack.navigateTo({ url: '/pages/account/card' })

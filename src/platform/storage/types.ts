@@ -36,3 +36,6 @@ export interface KeyValueStorage {
   onPersistError(listener: (failure: PersistFailure) => void): () => void
   useBackend(backend: PersistBackend): void
 }
+
+/** The store as the platform steers it; keys are read and written only through getStorageSync and its family. */
+export type StorageControl = Pick<KeyValueStorage, 'load' | 'flush' | 'onPersistError' | 'useBackend'>

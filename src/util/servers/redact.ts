@@ -1,30 +1,17 @@
-// Debug logs leave the phone in bug reports; secrets never go into them.
-const SECRET_KEYS = /^(token|authorization|password|easemobtoken|accesstoken|smscode)$/i
-// In a request body "code" is the SMS code; in an answer it is the answer's code and stays.
-const REQUEST_SECRET_KEYS = /^(code)$/i
-// Answers whose data is itself a token.
-const TOKEN_ANSWERS = /(^|\/)system\/auth\/[^?]*login/i
+import { MASK, maskSecrets } from '@/platform/debugLog'
+import { isRecord } from '@/util/isRecord'
 
-const MASK = '***'
+// Sign-in and registration bodies carry the SMS code as "code"; elsewhere (an answer, the version check) it is no secret.
+const SIGN_IN_PATH = /(^|\/)system\/(auth|register)\//i
+const SMS_CODE = /^code$/i
 
-function redact(value: unknown, extra: RegExp | null, depth = 0): unknown {
-  if (depth > 8 || value === null || typeof value !== 'object') return value
-  if (Array.isArray(value)) return value.map((v) => redact(v, extra, depth + 1))
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) || extra?.test(k) ? MASK : redact(v, extra, depth + 1)
-  }
-  return out
+export function redactRequest(path: string, data: unknown): unknown {
+  return maskSecrets(data, SIGN_IN_PATH.test(path) ? SMS_CODE : undefined)
 }
 
-export function redactRequest(data: unknown): unknown {
-  return redact(data, REQUEST_SECRET_KEYS)
-}
-
+/** The registration answers with the token itself as `data`, under no key that names it. */
 export function redactAnswer(path: string, body: unknown): unknown {
-  const clean = redact(body, null) as Record<string, unknown> | unknown
-  if (TOKEN_ANSWERS.test(path) && clean && typeof clean === 'object' && typeof (clean as Record<string, unknown>).data === 'string') {
-    return { ...(clean as Record<string, unknown>), data: MASK }
-  }
+  const clean = maskSecrets(body)
+  if (SIGN_IN_PATH.test(path) && isRecord(clean) && typeof clean.data === 'string' && clean.data) return { ...clean, data: MASK }
   return clean
 }

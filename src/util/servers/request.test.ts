@@ -130,12 +130,23 @@ describe('what is sent', () => {
   })
 
   it('keeps tokens and SMS codes out of the debug log', async () => {
-    http.answer({ data: { code: 0, data: 'secret-token' } }, { data: { code: 0, data: { easemobToken: 'im-secret', name: 'x' } } })
+    http.answer(
+      { data: { code: 0, data: { token: 'secret-token' } } },
+      { data: { code: 0, data: 'register-token' } },
+      { data: { code: 0, data: { easemobToken: 'im-secret', name: 'x' } } },
+    )
     setStorageSync('token', 'stored-secret')
     await post('system/auth/doctor-sms-login', { mobile: '13800000000', code: '123456' })
+    await post('system/register/create-doctor', { mobile: '13800000001', code: '654321', areaCode: '110100' })
     await get('doctor/certification/getCertificationAdmin')
     const text = JSON.stringify(debugLog.entries())
-    for (const secret of ['secret-token', 'im-secret', '123456', 'stored-secret']) expect(text).not.toContain(secret)
-    expect(text).toContain('13800000000')
+    for (const secret of ['secret-token', 'register-token', 'im-secret', '123456', '654321', 'stored-secret']) expect(text).not.toContain(secret)
+    for (const shown of ['13800000000', '110100']) expect(text).toContain(shown)
+  })
+
+  it('logs the code of other bodies, which is no SMS code', async () => {
+    http.answer({ data: { code: 0, data: { newVersion: false } } })
+    await post('system/version/check', { version: '1.4.1', code: 31 })
+    expect(debugLog.entries()[0].args[0]).toContain('"code":31')
   })
 })

@@ -1,4 +1,4 @@
-import { request as httpRequest, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/network/http'
+import { request as httpRequest, type HttpFailure, type HttpMethod, type HttpResponse } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showToast } from '@/platform/feedback'
 import { getSystemInfoSync } from '@/platform/device'
@@ -150,7 +150,7 @@ function globalData(): Record<string, any> {
 function logAnswer(url: string, options: RequestOptions, res: HttpResponse) {
   if (config.isReleaseServer) return
   const body = isRecord(res.data) ? res.data : {}
-  debugLog.log('http', `${url}: 参数:${JSON.stringify(redactRequest(options.data ?? {}))} ${res.statusCode}---${body.msg ?? ''}---${body.code ?? ''}`)
+  debugLog.log('http', `${url}: 参数:${JSON.stringify(redactRequest(options.url, options.data ?? {}))} ${res.statusCode}---${body.msg ?? ''}---${body.code ?? ''}`)
   debugLog.log('http', 'server-return-data:', redactAnswer(options.url, res.data))
 }
 

@@ -1,7 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useDialer } from '@/platform/phone'
 import { feedbackState, resetFeedback } from '@/platform/feedback'
-import { countnowpastTimes, desensitizationAction, makeServicePhoneCall, textEllipsis } from './text'
+import { asText, countnowpastTimes, desensitizationAction, makeServicePhoneCall, textEllipsis } from './text'
+
+describe('asText', () => {
+  it.each<[unknown, string]>([
+    ['王五', '王五'],
+    ['', ''],
+    [13812345678, '13812345678'],
+    [0, '0'],
+    [NaN, ''],
+    [Infinity, ''],
+    [true, ''],
+    [null, ''],
+    [undefined, ''],
+    [{ toString: () => 'x' }, ''],
+    [['a'], ''],
+  ])('%o reads as %o', (value, text) => {
+    expect(asText(value)).toBe(text)
+  })
+})
 
 describe('desensitizationAction', () => {
   it.each([

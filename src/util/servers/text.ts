@@ -1,8 +1,8 @@
 import { makePhoneCall } from '@/platform/phone'
 import { showToast } from '@/platform/feedback'
 
-/** Phone numbers and card numbers may arrive as numbers; anything else that is not text counts as empty. */
-function asText(value: unknown): string {
+/** Outside text read defensively: ids, phone and card numbers may arrive as numbers; anything else counts as empty. */
+export function asText(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''

@@ -1,3 +1,5 @@
+import { isRecord } from '@/util/isRecord'
+
 export interface DoctorDetail {
   id?: number
   sex?: number
@@ -24,7 +26,7 @@ export interface ChatBean {
   data?: unknown
 }
 
-const record = (v: unknown): Record<string, any> => (typeof v === 'object' && v !== null ? (v as Record<string, any>) : {})
+const record = (v: unknown): Record<string, any> => (isRecord(v) ? v : {})
 
 /** The doctor's side of a conversation, from the doctor record. */
 export function buildDoctorDetail(localUserInfo: unknown): DoctorDetail {
