@@ -1,3 +1,6 @@
+import { readQuery, type Query } from '@/platform/router'
+import { isRecord } from '@/util/isRecord'
+
 export interface UpdateView {
   newVersion?: boolean
   force: boolean
@@ -9,22 +12,17 @@ export function emptyUpdateView(): UpdateView {
   return { context: [], force: false, apkUrl: '' }
 }
 
-/** Reads the query `data` (URI-encoded JSON); what cannot be read is left out, and `ok` says so. */
-export function readUpdateQuery(raw: string | undefined): { view: UpdateView; ok: boolean } {
+/** Reads the query `data` (the version check's answer); what cannot be read is left out, and `ok` says so. */
+export function readUpdateQuery(query: Query | undefined): { view: UpdateView; ok: boolean } {
   const view = emptyUpdateView()
-  try {
-    const parsed: unknown = JSON.parse(decodeURIComponent(raw ?? ''))
-    if (!parsed || typeof parsed !== 'object') throw new Error('not a record')
-    const record = parsed as Record<string, unknown>
-    view.newVersion = !!record.newVersion
-    view.force = !!record.force
-    view.apkUrl = typeof record.apkUrl === 'string' ? record.apkUrl : ''
-    // Empty parts stay as empty lines.
-    view.context = typeof record.context === 'string' ? record.context.split(';') : []
-    return { view, ok: true }
-  } catch {
-    return { view, ok: false }
-  }
+  const record = readQuery(query).json('data', isRecord)
+  if (!record) return { view, ok: false }
+  view.newVersion = !!record.newVersion
+  view.force = !!record.force
+  view.apkUrl = typeof record.apkUrl === 'string' ? record.apkUrl : ''
+  // Empty parts stay as empty lines.
+  view.context = typeof record.context === 'string' ? record.context.split(';') : []
+  return { view, ok: true }
 }
 
 /** A download is under way between its first report and its end. */
