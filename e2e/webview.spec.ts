@@ -59,10 +59,10 @@ test('a javascript: address shows nothing and runs nothing', async ({ page }) =>
   expect(dialogs).toEqual([])
 })
 
-test('the picture view uses its address with the escapes in place', async ({ page, baseURL }) => {
+test('the picture view uses its address as the opener had it, escapes in place', async ({ page, baseURL }) => {
   const imgUrl = new URL('img/static/a%20b.png', baseURL).href
   await openApp(page)
-  await navigate(page, 'navigateTo', `/pages/common/checkByImage?imgUrl=${imgUrl}`)
+  await navigate(page, 'navigateTo', `/pages/common/checkByImage?imgUrl=${encodeURIComponent(imgUrl)}`)
   const screen = activeScreen(page)
   await expect(screen.getByTestId('title')).toHaveText('查看')
   await expect(screen.locator('img')).toHaveAttribute('src', imgUrl)

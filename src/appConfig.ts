@@ -7,8 +7,8 @@ function button(text: string, color: string, width: '70px' | '60px'): TextButton
   return { text, fontSize: '16', color, float: 'right', width }
 }
 
-function r(path: string, kind: RouteEntry['kind'], style: Partial<WindowStyle> = {}, extra: Pick<RouteEntry, 'tab'> = {}): RouteEntry {
-  const entry: RouteEntry = { path, kind, style }
+function r<P extends string>(path: P, kind: RouteEntry['kind'], style: Partial<WindowStyle> = {}, extra: Pick<RouteEntry, 'tab'> = {}): RouteEntry<P> {
+  const entry: RouteEntry<P> = { path, kind, style }
   if (extra.tab !== undefined) {
     entry.tab = extra.tab
     entry.quit = true
@@ -23,7 +23,7 @@ const noSwipe = { swipeBack: false }
 const accent = '#52B1B3'
 
 // Table order is the app's own; only the entry route standing first carries meaning.
-const routes: RouteEntry[] = [
+const routes = [
   r('pages/index/index', N, { title: 'Corvana', ...noBar, ...pull }, { tab: 0 }),
   r('pages/index/register', N, { title: '注册' }),
   r('pages/index/login', N, { title: 'Corvana', ...noBar }),
@@ -129,7 +129,14 @@ const routes: RouteEntry[] = [
   r('webimi/article/article', W, { title: '选择我的患教文章', ...pull }),
   r('webimi/article/detail', W, { title: '文章详情', ...pull }),
   r('webimi/phone/phone', W, { title: '免费电话', titleBarBackground: '#f2f2f2', titleTextStyle: 'black' }),
-]
+] as const satisfies readonly RouteEntry[]
+
+// The router's RoutePath becomes the union of the table's paths.
+declare module '@/platform/router/types' {
+  interface RouteRegister {
+    path: (typeof routes)[number]['path']
+  }
+}
 
 export const appConfig: AppConfig = {
   displayName: 'Corvana医生端',

@@ -15,6 +15,7 @@ export interface BootOptions {
   root: AppRoot
   config: AppConfig
   loadScreen(path: string): Promise<Component | null>
+  /** Given to every web-view screen that does not list them itself. */
   webviewMixins?: ComponentOptionsMixin[]
   mountOn?: string | Element
   /** Test and development builds let end-to-end tests drive the stack as the native side would. */

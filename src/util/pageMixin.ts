@@ -2,7 +2,10 @@ import { defineComponent } from 'vue'
 import { config } from './config'
 import { applyPaths } from './setData'
 
-/** What every web-view screen gets without declaring it; a few native screens take it too. */
+/**
+ * `prefix`, `prefixH5` and `setData`. A screen that uses them lists `mixins: [pageMixin]`, web-view and native alike,
+ * so that they are typed there and nowhere else; the stack gives web-view screens the mixin only when they lack it.
+ */
 export const pageMixin = defineComponent({
   data() {
     return {
@@ -25,11 +28,3 @@ export const pageMixin = defineComponent({
 
 export default pageMixin
 
-// Web-view screens get the mixin without declaring it, so their templates may use its members.
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    prefix: string
-    prefixH5: string
-    setData(entries: Record<string, unknown>, callback?: () => void): void
-  }
-}

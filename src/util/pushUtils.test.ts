@@ -4,12 +4,14 @@ import { appConfig } from '@/appConfig'
 import { createGlobalData } from '@/globalData'
 import { registerApp } from '@/platform/app'
 import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/network/http'
-import { createPageStack, useStack, type PageStack } from '@/platform/router'
+import { createPageStack, screenUrl, useStack, type PageStack } from '@/platform/router'
 import { clearStorageSync } from '@/platform/storage'
 import { raisePushMessage, resetPush, setClientIdFailure, usePushStream, type PushMessage } from '@/platform/push'
 import { bannerState, createLocalNotification, resetNotifications, tapBanner, useInAppNotifications } from '@/platform/notifications'
 import { debugLog } from '@/platform/debugLog'
 import { getDoctorAndPatientInfo } from '@/webimi/util/index'
+import { readChatBean } from '@/webimi/chatroom/chatBean'
+import { readWebViewQuery } from '@/pages/index/loadWebView.logic'
 import { bindDevice, initPushMessage, unbindDevice } from './pushUtils'
 
 vi.mock('@/webimi/util/index', () => ({ getDoctorAndPatientInfo: vi.fn() }))
@@ -69,8 +71,7 @@ describe('a tapped chat notification', () => {
     expect(paths()).toEqual(['webimi/chat/chat'])
     await vi.advanceTimersByTimeAsync(1)
     expect(paths()).toEqual(['webimi/chat/chat', 'webimi/chatroom/chatroom'])
-    const chatBean = JSON.parse(decodeURIComponent(stack.top()!.query.chatBean))
-    expect(chatBean).toEqual({ doctorDetail, patientDetail: patientOf(7) })
+    expect(readChatBean(stack.top()!.query)).toEqual({ doctorDetail, patientDetail: patientOf(7) })
   })
 
   it('reaches the same chat room from a tapped in-app banner', async () => {
@@ -108,8 +109,7 @@ describe('a tapped link notification', () => {
     await clickAndWait(payload)
     const top = stack.top()!
     expect(top.path).toBe('pages/index/loadWebView')
-    expect(decodeURIComponent(top.query.webUrl)).toBe(webUrl)
-    expect(decodeURIComponent(top.query.title)).toBe(title)
+    expect(readWebViewQuery(top.query)).toEqual({ webUrl, title })
   })
 
   it.each(['javascript:alert(1)', 'http-not-an-address', 'ftp://a.cn/x', 'data:text/html,<b>x</b>'])(
@@ -131,6 +131,12 @@ describe('a tapped notification with topage', () => {
     await clickAndWait({ topage })
     expect(paths()).toEqual(expected)
     expect(stack.top()!.query).toEqual(query)
+  })
+
+  it('hands its query to the screen as any opener\'s, to be read the same way', async () => {
+    const sent = { webUrl: 'https://a.cn/p?x=1&y=%20', title: '春季&养生=#%' }
+    await clickAndWait({ topage: screenUrl('pages/index/loadWebView', sent) })
+    expect(readWebViewQuery(stack.top()!.query)).toEqual(sent)
   })
 
   it('takes a route without a leading "/" from the root, whatever screen is on top', async () => {

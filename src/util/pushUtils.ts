@@ -1,5 +1,5 @@
 import { getClientId, onPushMessage, type PushMessage } from '@/platform/push'
-import { currentStack, getCurrentPages, navigateTo, redirectTo, resolveRouteString, switchTab } from '@/platform/router'
+import { currentStack, getCurrentPages, navigateTo, redirectTo, resolveRouteString, screenUrl, switchTab, type RoutePath } from '@/platform/router'
 import { debugLog } from '@/platform/debugLog'
 import { isWebAddress } from '@/platform/webview'
 import { post } from '@/util/servers'
@@ -11,10 +11,7 @@ export { sendMsgType, notificationMsgType } from './messageCodes'
 
 export const PUSH_ROUTE_DELAY_MS = 500
 
-const CHAT_TAB = '/webimi/chat/chat'
-const CHAT_ROOM = '/webimi/chatroom/chatroom'
-const ANSWER_LIST = 'pagesB/specificDisease/myAnswerList'
-const WEB_VIEW = '/pages/index/loadWebView'
+const ANSWER_LIST: RoutePath = 'pagesB/specificDisease/myAnswerList'
 const DEFAULT_WEB_TITLE = '详情'
 
 type Payload = Record<string, any>
@@ -67,18 +64,17 @@ function openChat(payload: Payload) {
     return
   }
   getDoctorAndPatientInfo(patientId, (doctorDetail, patientDetail) => {
-    // The query is split on "&" and "=", so a name holding them only survives encoded.
-    const chatBean = encodeURIComponent(JSON.stringify({ doctorDetail, patientDetail }))
+    const chatRoom = screenUrl('webimi/chatroom/chatroom', { chatBean: { doctorDetail, patientDetail } })
     void switchTab({
-      url: CHAT_TAB,
-      success: () => later(() => void navigateTo(`${CHAT_ROOM}?chatBean=${chatBean}`)),
+      url: screenUrl('webimi/chat/chat'),
+      success: () => later(() => void navigateTo(chatRoom)),
     })
   })
 }
 
 function openAnswerList() {
   const pages = getCurrentPages()
-  const url = '/' + ANSWER_LIST
+  const url = screenUrl(ANSWER_LIST)
   // Replaced rather than stacked, so that the list loads again.
   if (pages[pages.length - 1]?.route === ANSWER_LIST) void redirectTo(url)
   else void navigateTo(url)
@@ -86,7 +82,7 @@ function openAnswerList() {
 
 function openWebPage(linkUrl: string, linkTitle: unknown) {
   const title = (typeof linkTitle === 'string' || typeof linkTitle === 'number') && String(linkTitle) !== '' ? String(linkTitle) : DEFAULT_WEB_TITLE
-  void navigateTo(`${WEB_VIEW}?webUrl=${encodeURIComponent(linkUrl)}&title=${encodeURIComponent(title)}`)
+  void navigateTo(screenUrl('pages/index/loadWebView', { webUrl: linkUrl, title }))
 }
 
 /** A route string is taken from the root; a tab is switched to (its query cannot travel), any other screen opened. */

@@ -1,3 +1,4 @@
+import { readQuery, type Query } from '@/platform/router'
 import { isRecord } from '@/util/isRecord'
 
 export interface UpdateView {
@@ -12,18 +13,13 @@ export function emptyUpdateView(): UpdateView {
 }
 
 /**
- * Reads the query `data` (URI-encoded JSON); what cannot be read is left out, and `ok` says so.
+ * Reads the query `data` (the version check's answer); what cannot be read is left out, and `ok` says so.
  * Feature lines that are absent or not text cannot be split, so they count as unreadable too.
  */
-export function readUpdateQuery(raw: string | undefined): { view: UpdateView; ok: boolean } {
+export function readUpdateQuery(query: Query | undefined): { view: UpdateView; ok: boolean } {
   const view = emptyUpdateView()
-  let record: unknown
-  try {
-    record = JSON.parse(decodeURIComponent(raw ?? ''))
-  } catch {
-    return { view, ok: false }
-  }
-  if (!isRecord(record)) return { view, ok: false }
+  const record = readQuery(query).json('data', isRecord)
+  if (!record) return { view, ok: false }
   view.newVersion = !!record.newVersion
   view.force = !!record.force
   view.apkUrl = typeof record.apkUrl === 'string' ? record.apkUrl : ''

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AppUpdate from './appUpdate.vue'
 import { readUpdateQuery } from './appUpdate.logic'
-import { pageMixin } from '@/util/pageMixin'
 import { feedbackState, resetFeedback } from '@/platform/feedback'
 import * as servers from '@/util/servers'
 
@@ -12,19 +11,20 @@ const encoded = (record: unknown) => encodeURIComponent(JSON.stringify(record))
 
 describe('the update query', () => {
   it.each([
-    ['three features', encoded({ force: true, apkUrl: 'https://a/b.apk', context: 'a;b;c' }), true, { force: true, apkUrl: 'https://a/b.apk', context: ['a', 'b', 'c'] }],
-    ['empty parts kept as empty lines', encoded({ context: 'a;;b' }), true, { force: false, context: ['a', '', 'b'] }],
-    ['text that is not JSON', '%7Bnot-json', false, { force: false, apkUrl: '', context: [] }],
-    ['a malformed escape', '%E0%A4%A', false, { force: false, context: [] }],
+    ['three features', { data: encoded({ force: true, apkUrl: 'https://a/b.apk', context: 'a;b;c' }) }, true, { force: true, apkUrl: 'https://a/b.apk', context: ['a', 'b', 'c'] }],
+    ['empty parts kept as empty lines', { data: encoded({ context: 'a;;b' }) }, true, { force: false, context: ['a', '', 'b'] }],
+    ['text that is not JSON', { data: '%7Bnot-json' }, false, { force: false, apkUrl: '', context: [] }],
+    ['a malformed escape', { data: '%E0%A4%A' }, false, { force: false, context: [] }],
+    ['JSON that is no record', { data: encoded(['force']) }, false, { force: false, context: [] }],
+    ['no data', {}, false, { force: false, context: [] }],
     ['no query at all', undefined, false, { force: false, context: [] }],
-    ['a record without context, the rest still read', encoded({ force: true, apkUrl: 'https://a/b.apk' }), false, { force: true, apkUrl: 'https://a/b.apk', context: [] }],
-    ['context that is a list', encoded({ context: ['a', 'b'] }), false, { context: [] }],
-    ['context that is a number', encoded({ context: 3 }), false, { context: [] }],
-    ['context of null', encoded({ context: null }), false, { context: [] }],
-    ['an empty context is one empty line', encoded({ context: '' }), true, { context: [''] }],
-    ['a list instead of a record', encoded(['a;b']), false, { force: false, context: [] }],
-  ])('%s', (_name, raw, ok, view) => {
-    const result = readUpdateQuery(raw)
+    ['a record without context, the rest still read', { data: encoded({ force: true, apkUrl: 'https://a/b.apk' }) }, false, { force: true, apkUrl: 'https://a/b.apk', context: [] }],
+    ['context that is a list', { data: encoded({ context: ['a', 'b'] }) }, false, { context: [] }],
+    ['context that is a number', { data: encoded({ context: 3 }) }, false, { context: [] }],
+    ['context of null', { data: encoded({ context: null }) }, false, { context: [] }],
+    ['an empty context is one empty line', { data: encoded({ context: '' }) }, true, { context: [''] }],
+  ])('%s', (_name, query, ok, view) => {
+    const result = readUpdateQuery(query)
     expect(result.ok).toBe(ok)
     expect(result.view).toMatchObject(view)
   })
@@ -32,7 +32,7 @@ describe('the update query', () => {
 
 describe('the update screen', () => {
   function open(record: unknown) {
-    const wrapper = mount(AppUpdate, { global: { mixins: [pageMixin as any] } })
+    const wrapper = mount(AppUpdate)
     ;(AppUpdate as any).onLoad.call(wrapper.vm, { data: encoded(record) })
     return wrapper
   }

@@ -1,30 +1,16 @@
+import { readQuery, type Query } from '@/platform/router'
 import { isWebAddress } from '@/platform/webview'
-import { asText } from '@/util/servers/text'
-
-/** Decoded once, as the opener encoded it; a malformed escape leaves the text as it came. */
-export function decodeQueryText(raw: unknown): string {
-  const text = asText(raw)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
-/** The address the frame may open: only http(s); anything else (javascript:, data:, file:, relative) is ''. */
-export function webAddressOf(raw: unknown): string {
-  const address = decodeQueryText(raw)
-  return isWebAddress(address) ? address : ''
-}
 
 export interface WebViewQuery {
+  /** Only http(s); anything else (javascript:, data:, file:, relative, badly escaped) is ''. */
   webUrl: string
   title: string
 }
 
-export function readWebViewQuery(query: Record<string, unknown> | undefined): WebViewQuery {
-  // Openers encode the title too, so a name with "&" or "=" survives the query.
-  return { webUrl: webAddressOf(query?.webUrl), title: decodeQueryText(query?.title) }
+export function readWebViewQuery(query: Query | undefined): WebViewQuery {
+  const read = readQuery(query)
+  const webUrl = read.text('webUrl')
+  return { webUrl: isWebAddress(webUrl) ? webUrl : '', title: read.text('title') ?? '' }
 }
 
 /** A banner's target: its id joins the link's own query, before any "#fragment". */

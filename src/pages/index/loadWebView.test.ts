@@ -2,15 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import LoadWebView from './loadWebView.vue'
-import { decodeQueryText, readWebViewQuery, webAddressOf, withBannerId } from './loadWebView.logic'
+import { readWebViewQuery, withBannerId } from './loadWebView.logic'
 import * as router from '@/platform/router'
 
 const enc = encodeURIComponent
 
-describe('the web address of the query', () => {
+describe('the query of the web page', () => {
   it.each([
     ['decoded once, query string and escapes of its own kept', enc('https://a.cn/p?x=1&t=%E4%B8%AD#top'), 'https://a.cn/p?x=1&t=%E4%B8%AD#top'],
-    ['a malformed escape falls back to the raw text', 'https://a.cn/p?q=%E4%B8', 'https://a.cn/p?q=%E4%B8'],
+    ['a malformed escape', 'https://a.cn/p?q=%E4%B8', ''],
     ['an address that was never encoded', 'http://a.cn/p?x=1', 'http://a.cn/p?x=1'],
     ['upper-case scheme', enc('HTTPS://a.cn/'), 'HTTPS://a.cn/'],
     ['javascript:', enc('javascript:alert(document.cookie)'), ''],
@@ -24,20 +24,16 @@ describe('the web address of the query', () => {
     ['a relative path', enc('../pagesA/set/ask'), ''],
     ['a scheme without a host', enc('https:///path'), ''],
     ['nothing', undefined, ''],
-    ['not a text', 42, ''],
-  ])('%s', (_case, raw, address) => {
-    expect(webAddressOf(raw)).toBe(address)
-  })
-
-  it('keeps the raw text of a malformed escape however it is decoded', () => {
-    expect(decodeQueryText('%')).toBe('%')
+  ])('webUrl: %s', (_case, webUrl, address) => {
+    expect(readWebViewQuery(webUrl === undefined ? {} : { webUrl }).webUrl).toBe(address)
   })
 
   it.each([
     [{ webUrl: enc('https://a.cn/'), title: '春季养生' }, { webUrl: 'https://a.cn/', title: '春季养生' }],
     [{ webUrl: enc('https://a.cn/') }, { webUrl: 'https://a.cn/', title: '' }],
     [{ title: '%E4%B8%AD' }, { webUrl: '', title: '中' }],
-    [{ title: '100%' }, { webUrl: '', title: '100%' }],
+    [{ title: enc('春季&养生=#%') }, { webUrl: '', title: '春季&养生=#%' }],
+    [{ title: '100%' }, { webUrl: '', title: '' }],
   ])('reads %o with the title decoded once', (query, read) => {
     expect(readWebViewQuery(query)).toEqual(read)
   })

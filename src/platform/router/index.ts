@@ -3,7 +3,9 @@ import { debugLog } from '../debugLog'
 
 export type { NavOptions, BackOptions, NavResult, PageRecord, PageStack } from './pageStack'
 export type { EventChannel } from './channel'
-export type { Query, RouteEntry, AppConfig, WindowStyle, TextButton, MenuButton, TitleBarButton, TabBarItem, TabBarStyle, ScreenKind } from './types'
+export type { Query, RouteEntry, AppConfig, WindowStyle, RoutePath, RouteRegister, TextButton, MenuButton, TitleBarButton, TabBarItem, TabBarStyle, ScreenKind } from './types'
+export type { QueryInput, QueryReader, QueryValue } from './query'
+export { screenUrl, readQuery } from './query'
 export { createPageStack } from './pageStack'
 export { createMemoryHistory, createBrowserHistory } from './history'
 export { resolveRouteString, parseQuery } from './url'
@@ -74,6 +76,7 @@ export function startPullDownRefresh() {
   if (record) active!.pullDown(record)
 }
 
+/** Ends the refresh of the screen that is refreshing, also when another screen has opened above it. */
 export function stopPullDownRefresh() {
   active?.stopPullDown()
 }

@@ -3,6 +3,7 @@ import { appConfig } from '@/appConfig'
 import { createPageStack, type PageRecord, type PageStack } from './pageStack'
 import { createMemoryHistory } from './history'
 import { resolveRouteString } from './url'
+import { stopPullDownRefresh, useStack } from './index'
 
 type Call = [string, string, ...unknown[]]
 
@@ -329,6 +330,53 @@ describe('screen events', () => {
     stack.reachBottom(stack.top()!)
     expect(hooksOf(calls, 'onPullDownRefresh')).toEqual(['pages/index/index'])
     expect(hooksOf(calls, 'onReachBottom')).toEqual(['pages/about/about'])
+  })
+
+  describe('stopping the pull-down', () => {
+    // The two ways a screen ends its refresh: its own $page, and the free function of the router.
+    const stops = {
+      'its own page': (stack: PageStack, record: PageRecord) => stack.stopPullDown(record),
+      'the free stop': (stack: PageStack) => {
+        useStack(stack)
+        stopPullDownRefresh()
+      },
+    }
+
+    it.each(Object.entries(stops))('%s ends the refresh of a screen that another screen has covered meanwhile', async (_name, stop) => {
+      const { ready, run, stack } = setup()
+      ready()
+      const home = stack.top()!
+      stack.pullDown(home)
+      await run(stack.navigateTo({ url: '/pages/about/about' }))
+      stop(stack, home)
+      expect(home.refreshing).toBe(false)
+      expect(stack.pullDown(home)).toBe(true)
+    })
+
+    it.each(Object.entries(stops))('%s reaches a tab screen that a tab switch has put aside', async (_name, stop) => {
+      const { ready, run, stack } = setup()
+      ready()
+      const home = stack.top()!
+      stack.pullDown(home)
+      await run(stack.switchTab({ url: '/webimi/chat/chat' }))
+      stop(stack, home)
+      expect(home.refreshing).toBe(false)
+    })
+
+    it('the free stop ends the refresh nearest the top when two are running, one per call', async () => {
+      const { ready, run, stack } = setup()
+      ready()
+      useStack(stack)
+      const home = stack.top()!
+      stack.pullDown(home)
+      await run(stack.navigateTo({ url: '/pages/account/log' }))
+      const log = stack.top()!
+      stack.pullDown(log)
+      stopPullDownRefresh()
+      expect([home.refreshing, log.refreshing]).toEqual([true, false])
+      stopPullDownRefresh()
+      expect(home.refreshing).toBe(false)
+    })
   })
 
   it('carries results both ways on the channel named at opening', async () => {

@@ -69,7 +69,7 @@ export type PageStack = ReturnType<typeof createPageStack>
 
 export function createPageStack({ config, history, onEntryReady }: PageStackOptions) {
   const routesByPath = new Map(config.routes.map((r) => [r.path, r]))
-  const tabIndexByPath = new Map(config.tabBar.items.map((t, i) => [t.route, i]))
+  const tabIndexByPath = new Map<string, number>(config.tabBar.items.map((t, i) => [t.route, i]))
   const state = reactive<StackState>({ stack: [], tabs: {}, ended: false, ready: false })
   const queue: Array<() => void> = []
   let nextId = 1
@@ -359,8 +359,17 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     return true
   }
 
-  function stopPullDown(record: PageRecord | undefined = top()) {
+  /**
+   * Without a record, the refresh still running nearest the top ends: a screen's reload may finish after
+   * another screen has opened above it, and its indicator must not stay up for good.
+   */
+  function stopPullDown(record: PageRecord | undefined = refreshingRecord()) {
     if (record) record.refreshing = false
+  }
+
+  function refreshingRecord(): PageRecord | undefined {
+    const alive = [...Object.values(state.tabs).filter((t) => !state.stack.includes(t)), ...state.stack]
+    return alive.reverse().find((r) => r.refreshing)
   }
 
   function reachBottom(record: PageRecord) {

@@ -17,6 +17,16 @@ export const EmptyScreen = defineComponent({
   render: () => h('div', { class: 'empty-screen' }),
 })
 
+type Options = { mixins?: unknown[]; extends?: unknown }
+
+/** A screen that lists a mixin itself (for its types) must not get it a second time from the stack. */
+function includesMixin(options: unknown, mixin: unknown): boolean {
+  if (options === mixin) return true
+  if (!options || typeof options !== 'object') return false
+  const { mixins = [], extends: base } = options as Options
+  return mixins.some((m) => includesMixin(m, mixin)) || includesMixin(base, mixin)
+}
+
 /**
  * Binds a screen component to its record: the stack hears of it once it is created, so load runs
  * after the screen's own data exists, and ready after its first drawing.
@@ -34,7 +44,7 @@ export function bindScreen(component: Component, record: PageRecord, stack: Page
     // Scoped styles are keyed by the rendering component's id, which mixins do not pass on.
     ...(own.__scopeId ? { __scopeId: own.__scopeId } : {}),
     ...(own.__cssModules ? { __cssModules: own.__cssModules } : {}),
-    mixins: [...mixins, component as ComponentOptionsMixin],
+    mixins: [...mixins.filter((m) => !includesMixin(component, m)), component as ComponentOptionsMixin],
     created() {
       this.$page = context
       stack.attach(record, {

@@ -27,8 +27,16 @@ export interface WindowStyle {
   keyboard?: 'adjustResize'
 }
 
-export interface RouteEntry {
-  path: string
+/**
+ * The app registers the paths of its route table here, so that a misspelt route fails the type-check:
+ * `declare module '@/platform/router/types' { interface RouteRegister { path: 'a/b' | 'c/d' } }`.
+ */
+export interface RouteRegister {}
+
+export type RoutePath = RouteRegister extends { path: infer P extends string } ? P : string
+
+export interface RouteEntry<P extends string = string> {
+  path: P
   kind: ScreenKind
   tab?: number
   quit?: boolean
@@ -37,7 +45,7 @@ export interface RouteEntry {
 
 export interface TabBarItem {
   text: string
-  route: string
+  route: RoutePath
   icon: string
   selectedIcon: string
 }
@@ -53,10 +61,10 @@ export interface TabBarStyle {
 
 export interface AppConfig {
   displayName: string
-  entry: string
+  entry: RoutePath
   window: WindowStyle
   tabBar: TabBarStyle
-  routes: RouteEntry[]
+  routes: readonly RouteEntry[]
   networkTimeout: { request: number; socket: number; upload: number; download: number }
   maxStackDepth: number
 }

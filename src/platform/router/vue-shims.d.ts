@@ -9,15 +9,15 @@ declare module 'vue' {
     getOpenerEventChannel(): EventChannel
   }
   interface ComponentCustomOptions {
-    onLoad?(this: any, query: Query): void
-    onShow?(this: any): void
-    onReady?(this: any): void
-    onHide?(this: any): void
-    onUnload?(this: any): void
-    onPullDownRefresh?(this: any): void
-    onReachBottom?(this: any): void
-    onNavigationBarButtonTap?(this: any, e: { text: string; type: string; index: number }): void
-    onBackPress?(this: any, e: { from: 'backbutton' | 'navigateBack' }): boolean | void
-    onTabItemTap?(this: any, e: { index: number; pagePath: string; text: string }): void
+    onLoad?(query: Query): void
+    onShow?(): void
+    onReady?(): void
+    onHide?(): void
+    onUnload?(): void
+    onPullDownRefresh?(): void
+    onReachBottom?(): void
+    onNavigationBarButtonTap?(e: { text: string; type: string; index: number }): void
+    onBackPress?(e: { from: 'backbutton' | 'navigateBack' }): boolean | void
+    onTabItemTap?(e: { index: number; pagePath: string; text: string }): void
   }
 }

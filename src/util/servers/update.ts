@@ -1,7 +1,7 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { navigateTo } from '@/platform/router'
+import { navigateTo, screenUrl } from '@/platform/router'
 import { downloadFile, type DownloadTask } from '@/platform/network'
 import { installPackage, restartApp } from '@/platform/appPackage'
 import { openURL } from '@/platform/media'
@@ -49,7 +49,7 @@ export function appCheckUpdate(force = false, callback?: (data: UpdateData) => v
 }
 
 export function forceUpdate(data: UpdateData = {}) {
-  void navigateTo({ url: '/pages/about/appUpdate?data=' + encodeURIComponent(JSON.stringify(data)) })
+  void navigateTo(screenUrl('pages/about/appUpdate', { data }))
 }
 
 /** Only https, or the configured service's own origin, may deliver a package. */

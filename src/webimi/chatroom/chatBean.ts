@@ -1,0 +1,17 @@
+import { readQuery, type Query } from '@/platform/router'
+import { isRecord } from '@/util/isRecord'
+import type { ChatBean } from '@/webimi/util/records'
+
+/** What a chat room may be opened with: either side can be missing, and the room then leaves out what needs it. */
+export type ChatBeanQuery = Partial<ChatBean>
+
+const isSide = (value: unknown) => value === undefined || isRecord(value)
+
+export function isChatBean(value: unknown): value is ChatBeanQuery {
+  return isRecord(value) && isSide(value.doctorDetail) && isSide(value.patientDetail)
+}
+
+/** The chat room's `chatBean`, exactly the record its opener handed to screenUrl; absent when it cannot be read. */
+export function readChatBean(query: Query | undefined): ChatBeanQuery | undefined {
+  return readQuery(query).json('chatBean', isChatBean)
+}
