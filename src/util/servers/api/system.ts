@@ -21,7 +21,8 @@ export interface UpdateData {
 
 /** Nothing to tell (no data, or data that is no record) reads as null. */
 export function checkVersion(body: VersionCheckRequest): Promise<UpdateData | null> {
-  return readAnswer('system/version/check', post('system/version/check', body), (data) => (isRecord(data) ? (data as UpdateData) : null))
+  const path = 'system/version/check'
+  return readAnswer(path, post(path, body), (data) => (isRecord(data) ? (data as UpdateData) : null))
 }
 
 /** One code of one list, as the service sends it; further fields travel along. */
