@@ -4,7 +4,8 @@ import { getSystemInfoSync } from '@/platform/device'
 import { eventBus } from '@/platform/eventBus'
 import { currentImConnection } from '@/platform/im'
 import { createGlobalData, type GlobalData } from '@/globalData'
-import { appCheckUpdate, getData, post } from '@/util/servers'
+import { appCheckUpdate, getData } from '@/util/servers'
+import { notifyOfflineMessage } from '@/util/servers/api/easemob'
 import { initPushMessage } from '@/util/pushUtils'
 import { appDispatcher } from '@/utils/Dispatcher'
 import { appEvents } from '@/utils/appEvents'
@@ -28,10 +29,10 @@ const App: AppRoot<GlobalData> = {
     g.platform = getSystemInfoSync().osName
     appDispatcher.on(appEvents.emChatroomLeave, () => void refreshUnread())
     appDispatcher.on(appEvents.emChatroomEnterChatRoom, () => void refreshUnread())
-    appDispatcher.on(appEvents.needSendOfflineChatMsg, (payload: Record<string, unknown>) => {
-      post('system/easemob/offline-message/notify', payload).catch(() => {})
+    appDispatcher.on(appEvents.needSendOfflineChatMsg, (payload) => {
+      notifyOfflineMessage(payload).catch(() => {})
     })
-    eventBus.on(appEvents.doctorWithdrawCF, (payload: { patientId?: string | number }) => {
+    eventBus.on(appEvents.doctorWithdrawCF, (payload) => {
       if (payload?.patientId === undefined) return
       sendNotifyMsgById('提示', payload.patientId, { toText: '处方已撤回', fromText: '处方已撤回' })
     })

@@ -2,7 +2,7 @@ import { getClientId, onPushMessage, type PushMessage } from '@/platform/push'
 import { currentStack, getCurrentPages, navigateTo, redirectTo, resolveRouteString, screenUrl, switchTab, type RoutePath } from '@/platform/router'
 import { debugLog } from '@/platform/debugLog'
 import { isWebAddress } from '@/platform/webview'
-import { post } from '@/util/servers'
+import { bindPushDevice, unbindPushDevice } from '@/util/servers/api/push'
 import { getDoctorAndPatientInfo } from '@/webimi/util/index'
 import { notificationMsgType } from './messageCodes'
 import { isRecord } from '@/util/isRecord'
@@ -113,7 +113,7 @@ function routeOf(text: string): { path: string; url: string; isTab: boolean } | 
 /** Binds this device for pushes to the signed-in doctor; nothing is reported back. */
 export function bindDevice() {
   getClientId().then(
-    (clientId) => post('system/push-message/bindDevice', { clientId }).catch(() => {}),
+    (clientId) => bindPushDevice(clientId).catch(() => {}),
     (error) => debugLog.log('push', 'no push client id to bind', error),
   )
 }
@@ -134,7 +134,7 @@ export function unbindDevice(callback?: (failure?: UnbindFailure) => void) {
     }
   }
   getClientId().then(
-    (clientId) => post('system/push-message/unbindDevice', { clientId }).then(() => done(), () => done()),
+    (clientId) => unbindPushDevice(clientId).then(() => done(), () => done()),
     (err) => done({ code: -1, err }),
   )
 }

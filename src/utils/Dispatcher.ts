@@ -1,22 +1,28 @@
-type Handler = (...args: any[]) => void
+import { createEmitter, type EventMap, type Handler, type Off } from '@/platform/emitter'
+import type { AppDispatcherEvents } from './appEvents'
 
 /** An in-process event dispatcher: an event reaches only handlers registered on the same instance. */
-export class Dispatcher {
-  private handlers = new Map<string, Handler[]>()
+export class Dispatcher<E extends EventMap<E> = Record<string, unknown[]>> {
+  private readonly events = createEmitter<E>('dispatcher')
 
-  on(name: string, handler: Handler) {
-    if (typeof handler !== 'function') return
-    this.handlers.set(name, [...(this.handlers.get(name) ?? []), handler])
+  /** The returned function removes this very registration. */
+  on<K extends keyof E & string>(name: K, handler: Handler<E[K]>): Off {
+    return this.events.on(name, handler)
   }
 
-  off(name: string, handler: Handler) {
-    this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler))
+  off<K extends keyof E & string>(name: K, handler: Handler<E[K]>) {
+    // Without a handler this would drop every handler of the name, which no caller means to do.
+    if (typeof handler === 'function') this.events.off(name, handler)
   }
 
   /** Runs every handler before returning, so a handler sees what the firer has just written. */
-  fire(name: string, ...args: unknown[]) {
-    for (const handler of [...(this.handlers.get(name) ?? [])]) handler(...args)
+  fire<K extends keyof E & string>(name: K, ...args: E[K]) {
+    this.events.emit(name, ...args)
+  }
+
+  listenerCount(name: keyof E & string): number {
+    return this.events.listenerCount(name)
   }
 }
 
-export const appDispatcher = new Dispatcher()
+export const appDispatcher = new Dispatcher<AppDispatcherEvents>()

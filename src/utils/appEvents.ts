@@ -1,3 +1,6 @@
+import type { ChatMessageItem } from '@/components/chat/msgstorage'
+import type { GlobalEvents } from '@/platform/eventBus'
+
 /** Event names shared by the messaging screens and their neighbours. */
 export const appEvents = Object.freeze({
   chatroomNeedHideBottomInput: 'chatroomNeedHideBottomInput',
@@ -13,7 +16,7 @@ export const appEvents = Object.freeze({
   chatroomHideEvent: 'chatroom.hide.event',
   sheetListRefreshEvent: 'sheet.list.refresh.event',
   enterSmallVideoAlert: 'enter.small.video.alert',
-})
+} as const satisfies Record<string, AnyEventName>)
 
 /** Names used as plain strings on `appDispatcher`. */
 export const dispatcherEvents = Object.freeze({
@@ -21,6 +24,51 @@ export const dispatcherEvents = Object.freeze({
   sendMsgErr: 'em.error.sendMsgErr',
   tokenErr: 'em.error.tokenErr',
   leaveGroup: 'em.group.leaveGroup',
-})
+} as const satisfies Record<string, keyof AppDispatcherEvents>)
+
+/** What a sender reports once the IM service took a message; the offline notice posts it unchanged. */
+export interface SendSuccessPayload {
+  patientId?: string | number
+  /** A `sendMsgType` code. */
+  msgType: number
+  content: string
+  ext?: Record<string, unknown>
+  doctorUserId?: number
+}
+
+declare module '@/platform/eventBus' {
+  interface GlobalEvents {
+    chatroomNeedHideBottomInput: [payload: { show: boolean }]
+    'connect.im.success': []
+    'login.app.success': []
+    doctorWithdrawCF: [payload: { patientId?: string | number }]
+    'page.disable.scroll': [payload: { showModalOperate: boolean }]
+    'chatroom.hide.event': [payload?: Record<string, unknown>]
+    /** The prescribing form sends its form data; the questionnaire screens send nothing. */
+    'sheet.list.refresh.event': [formData?: Record<string, unknown>]
+    'enter.small.video.alert': []
+  }
+}
+
+/** `appDispatcher`'s events; a screen with names of its own merges them in here. */
+export interface AppDispatcherEvents {
+  'em.chatroom.leave': []
+  'em.chatroom.enterChatRoom': []
+  needSendOfflineChatMsg: [payload: SendSuccessPayload]
+  /** The received message, or {} after a recount without one. */
+  'em.unreadspot': [message: unknown]
+  'em.error.sendMsgErr': [error: unknown]
+  'em.error.tokenErr': []
+  'em.group.leaveGroup': [event: unknown]
+}
+
+/** The conversation store's events. */
+export interface MsgStorageEvents {
+  /** The new item, its kind, the whole unread queue as just written, and the queue's storage key. */
+  newChatMsg: [item: ChatMessageItem, kind: string, queue: ChatMessageItem[], key: string]
+  'em.chat.sendSuccess': [payload: SendSuccessPayload]
+}
+
+type AnyEventName = keyof GlobalEvents | keyof AppDispatcherEvents | keyof MsgStorageEvents
 
 export default appEvents

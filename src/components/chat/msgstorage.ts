@@ -4,7 +4,7 @@ import { debugLog } from '@/platform/debugLog'
 import { emojiParser, type ReceivedMessage } from '@/platform/im'
 import { dateFormat } from '@/util/dateFormat'
 import { Dispatcher } from '@/utils/Dispatcher'
-import { appEvents } from '@/utils/appEvents'
+import { appEvents, type MsgStorageEvents } from '@/utils/appEvents'
 import { MsgType } from './msgtype'
 import { buildSessionKey, historyKeyOf } from './sessionKey'
 import { isRecord } from '@/util/isRecord'
@@ -149,7 +149,7 @@ export function packMsg(envelope: MessageEnvelope, kind: string, me: string): Ch
   return item
 }
 
-class MsgStorage extends Dispatcher {
+class MsgStorage extends Dispatcher<MsgStorageEvents> {
   /**
    * Files a received message. Only a message addressed to the signed-in doctor by the patient its
    * ext names is filed: anything else could land in another patient's conversation.
@@ -182,11 +182,8 @@ class MsgStorage extends Dispatcher {
       debugLog.error('msgstorage', 'could not store', key, error)
       return false
     }
-    try {
-      this.fire(appEvents.newChatMsg, item, kind, queue, key)
-    } catch (error) {
-      debugLog.error('msgstorage', 'a newChatMsg listener threw', error)
-    }
+    // A listener that throws is logged by the dispatcher; the message stays filed.
+    this.fire(appEvents.newChatMsg, item, kind, queue, key)
     return true
   }
 

@@ -1,13 +1,12 @@
 import { uploadFile, type HttpFailure, type UploadResult } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
-import { config } from '@/util/config'
-import { encodeParam, type ResponseEnvelope } from '@/util/servers/request'
+import type { ResponseEnvelope } from '@/util/servers/request'
+import { doctorUploadUrl } from '@/util/servers/api/infra'
 import { asText } from '@/util/servers/text'
 
 /** What the file is for: the picture grid sends "order", the chat's pictures "easemob", its voices "audio". */
 export type DocType = 'order' | 'easemob' | 'audio'
 
-export const UPLOAD_PATH = '/doctor-api/infra/file/doctor-upload'
 export const UPLOAD_FIELD = 'file'
 
 export type UploadOutcome =
@@ -27,7 +26,7 @@ export interface UploadRequest {
 }
 
 export function uploadUrl(docType: string): string {
-  return `${config.host}${UPLOAD_PATH}?docType=${encodeParam(docType)}`
+  return doctorUploadUrl(docType)
 }
 
 /** The upload endpoint wants the token bare, without "Bearer ", and none of the HTTP client's X-CRVN- headers. */

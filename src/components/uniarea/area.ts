@@ -1,12 +1,8 @@
 import { DEFAULT_FAIL_TEXT } from '@/util/servers'
 import { isRecord } from '@/util/isRecord'
-import { asText } from '@/util/servers/text'
+import type { AreaNode } from '@/util/servers/api/system'
 
-export interface AreaNode {
-  code: string
-  name: string
-  children: AreaNode[]
-}
+export { readAreaTree, type AreaNode } from '@/util/servers/api/system'
 
 /** The confirmed city: its code, and the province's name run straight into the city's. */
 export interface AreaChoice {
@@ -19,16 +15,6 @@ export type WheelValue = [number, number]
 
 export const ROW_HEIGHT_PX = 50
 const WHEEL_HEIGHT_RPX = 500
-
-/** The service's tree read defensively: an entry that is no record is dropped, a missing field reads as empty. */
-export function readAreaTree(data: unknown): AreaNode[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((node) => ({
-    code: asText(node.code),
-    name: asText(node.name),
-    children: readAreaTree(node.children),
-  }))
-}
 
 export function citysOf(provinces: AreaNode[], provinceIndex: number): AreaNode[] {
   return provinces[provinceIndex]?.children ?? []

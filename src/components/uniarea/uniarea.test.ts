@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { get } from '@/util/servers'
+import { get } from '@/util/servers/request'
 import { feedbackState, resetFeedback } from '@/platform/feedback'
 import uniarea from './uniarea.vue'
 import { positionsAfterChange, readAreaTree, rejectionText } from './area'
 
-vi.mock('@/util/servers', async (importOriginal) => ({ ...(await importOriginal<object>()), get: vi.fn() }))
+vi.mock('@/util/servers/request', async (importOriginal) => ({ ...(await importOriginal<object>()), get: vi.fn() }))
 
 const city = (code: string, name: string) => ({ code, name, children: [] })
 const tree = [

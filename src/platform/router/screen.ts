@@ -1,5 +1,6 @@
 import { defineComponent, h, nextTick, type Component, type ComponentOptionsMixin } from 'vue'
 import { callHook } from './hooks'
+import { screenListeners } from '../screenListeners'
 import type { EventChannel } from './channel'
 import type { PageRecord, PageStack } from './pageStack'
 import type { Query } from './types'
@@ -44,6 +45,8 @@ export function bindScreen(component: Component, record: PageRecord, stack: Page
     // Scoped styles are keyed by the rendering component's id, which mixins do not pass on.
     ...(own.__scopeId ? { __scopeId: own.__scopeId } : {}),
     ...(own.__cssModules ? { __cssModules: own.__cssModules } : {}),
+    // Every screen drops what it subscribed with `$listen` when it unloads.
+    extends: screenListeners,
     mixins: [...mixins.filter((m) => !includesMixin(component, m)), component as ComponentOptionsMixin],
     created() {
       this.$page = context

@@ -3,7 +3,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { get } from './request'
 import { findDictionaryName, getData, getDictionaryList } from './dictionary'
 
-vi.mock('./request', () => ({ get: vi.fn() }))
+vi.mock('./request', async (importOriginal) => ({ ...(await importOriginal<object>()), get: vi.fn() }))
 
 const entry = (dictType: string, value: string | number, label: string, extra: Record<string, unknown> = {}) => ({
   dictType,

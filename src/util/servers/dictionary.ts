@@ -1,14 +1,8 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { get, type ResponseEnvelope } from './request'
 import { isRecord } from '@/util/isRecord'
+import { listDictionaryByDoctor, type DictionaryEntry } from './api/system'
 
-/** One code of one list, as the service sends it; further fields travel along. */
-export interface DictionaryEntry {
-  dictType: string
-  value: string | number
-  label: string
-  [field: string]: unknown
-}
+export type { DictionaryEntry }
 
 /** A copy of an entry for a choice list; `on` is the screen's selection mark. */
 export type DictionaryChoice = DictionaryEntry & { name: string; on: boolean }
@@ -32,13 +26,9 @@ function readDictionary(): DictionaryEntry[] {
 
 /** Loads the dictionary; a failure keeps the stored one (the client has already toasted). */
 export function getData(): Promise<void> {
-  return get('system/dict-data/list-by-doctor')
-    .then((res: ResponseEnvelope) => {
-      const data = res?.data
-      // A malformed answer must not wipe the last good dictionary; only an absent one means "empty".
-      if (data === undefined || data === null) setStorageSync(DICTIONARY_KEY, '[]')
-      else if (Array.isArray(data)) setStorageSync(DICTIONARY_KEY, JSON.stringify(data))
-    })
+  // A malformed answer rejects, so it never wipes the last good dictionary.
+  return listDictionaryByDoctor()
+    .then((entries) => setStorageSync(DICTIONARY_KEY, JSON.stringify(entries)))
     .catch(() => {})
 }
 

@@ -154,10 +154,15 @@ function logAnswer(url: string, options: RequestOptions, res: HttpResponse) {
   debugLog.log('http', 'server-return-data:', redactAnswer(options.url, res.data))
 }
 
+/** The path is not normalised: the service answers "a/b" and "/a/b" alike. */
+export function serviceUrl(path: string): string {
+  return `${config.host}/doctor-api/${path}`
+}
+
 export function request<T = any>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
   const method = options.method
   const header = buildHeaders(method, options.ContentType, options.header ?? {})
-  const url = `${config.host}/doctor-api/${options.url}`
+  const url = serviceUrl(options.url)
   return httpRequest({ url, method, header, data: options.data ?? {} }).then(
     (res) => {
       hideLoading()

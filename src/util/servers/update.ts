@@ -8,14 +8,10 @@ import { openURL } from '@/platform/media'
 import { isWebAddress } from '@/platform/webview'
 import { debugLog } from '@/platform/debugLog'
 import { config } from '../config'
-import { appIdOf, post } from './request'
+import { appIdOf } from './request'
+import { checkVersion, type UpdateData, type VersionCheckRequest } from './api/system'
 
-export interface UpdateData {
-  newVersion?: boolean
-  force?: boolean
-  apkUrl?: string
-  context?: string
-}
+export type { UpdateData }
 
 export const UPDATE_INTERVAL_MS = 12 * 60 * 60 * 1000
 
@@ -28,16 +24,15 @@ export function isCheckDue(lastCheck: unknown, now = Date.now()): boolean {
 export function appCheckUpdate(force = false, callback?: (data: UpdateData) => void, showPage = true) {
   if (!force && !isCheckDue(getStorageSync('updateAppTime'))) return
   const system = getSystemInfoSync()
-  const body: Record<string, unknown> = { version: system.appVersion, code: system.appVersionCode }
+  const body: VersionCheckRequest = { version: system.appVersion, code: system.appVersionCode }
   if (system.osName === 'android' || system.osName === 'ios') {
     body.clientType = system.osName
     body.appId = appIdOf(system.osName)
   }
-  post<UpdateData>('system/version/check', body).then(
-    (res) => {
-      debugLog.log('update', '更新:', res)
+  checkVersion(body).then(
+    (data) => {
+      debugLog.log('update', '更新:', data)
       setStorageSync('updateAppTime', Date.now())
-      const data = res.data
       if (!data) return
       // A mandatory update is asked for again at the next launch, whatever the time.
       if (data.force) setStorageSync('updateAppTime', 0)

@@ -2,7 +2,9 @@ import { getApp } from '@/platform/app'
 import { setStorage } from '@/platform/storage'
 import { debugLog } from '@/platform/debugLog'
 import { currentImConnection, makeMessage } from '@/platform/im'
-import { encodeParam, get } from '@/util/servers'
+import { getCertificationAdmin, type DoctorRecord } from '@/util/servers/api/doctor'
+import { getPatient } from '@/util/servers/api/patient'
+import { forceDisconnectUser } from '@/util/servers/api/easemob'
 import { buildSettings } from '@/util/config'
 import { sendMsgType } from '@/util/messageCodes'
 import { appEvents } from '@/utils/appEvents'
@@ -16,23 +18,22 @@ export * from './records'
 const g = (): GlobalData => getApp<GlobalData>().globalData
 
 /** The stored copy never holds the IM token: every IM login fetches a fresh record. */
-export function storableUserRecord(record: Record<string, any>): Record<string, any> {
+export function storableUserRecord(record: DoctorRecord): DoctorRecord {
   const { easemobToken: _token, ...rest } = record
   return rest
 }
 
-let inFlight: Promise<Record<string, any>> | null = null
+let inFlight: Promise<DoctorRecord> | null = null
 
 /**
  * The IM login. One runs at a time and every caller shares it: two overlapping logins would each
  * ask the service to drop the other's connection.
  */
-export function login(): Promise<Record<string, any>> {
+export function login(): Promise<DoctorRecord> {
   if (inFlight) return inFlight
   let release!: () => void
   const done = new Promise<void>((r) => (release = r))
-  const record = get('doctor/certification/getCertificationAdmin').then((res) => {
-    const user = (res.data ?? {}) as Record<string, any>
+  const record = getCertificationAdmin().then((user) => {
     g().localUserInfo = user
     void setStorage('accountUserData', storableUserRecord(user))
     void connect(user).finally(release)
@@ -46,17 +47,17 @@ export function login(): Promise<Record<string, any>> {
   return record
 }
 
-async function connect(user: Record<string, any>) {
+async function connect(user: DoctorRecord) {
   const name = user.easemobUsername
   const conn = currentImConnection()
   try {
-    await get('/system/easemob/forceDisconnectUser/' + encodeParam(name))
+    await forceDisconnectUser(name)
     conn.close()
   } catch {
     // The service already told the doctor; the connection is opened all the same.
   }
   try {
-    await g().conn.open({ apiUrl: buildSettings.imApiUrl, user: name, accessToken: user.easemobToken, appKey: buildSettings.imAppKey })
+    await g().conn.open({ apiUrl: buildSettings.imApiUrl, user: name ?? '', accessToken: user.easemobToken ?? '', appKey: buildSettings.imAppKey })
   } catch (error) {
     debugLog.warn('im', 'could not open the IM connection', error)
   }
@@ -66,10 +67,10 @@ export function getDoctorAndPatientInfo(patientId: string | number, callback: (d
   const local = g().localUserInfo
   const doctor: Promise<DoctorDetail> = local?.easemobUsername
     ? Promise.resolve(buildDoctorDetail(local))
-    : get('doctor/certification/getCertificationAdmin').then((res) => buildDoctorDetail(res.data))
+    : getCertificationAdmin().then(buildDoctorDetail)
   doctor
     .then((doctorDetail) =>
-      get('/patient/patient/get?id=' + encodeParam(patientId)).then((res) => callback(doctorDetail, buildPatientDetail(res.data))),
+      getPatient(patientId).then((patient) => callback(doctorDetail, buildPatientDetail(patient))),
     )
     .catch(() => {})
 }
