@@ -46,6 +46,33 @@ describe('the IM client against the relay', () => {
     doctor.conn.close()
   })
 
+  it('gets a message again on the next connection until it acknowledges it, and never after', async () => {
+    const login = { apiUrl: service.url, user: 'doctor_1001', accessToken: 'im-token-doctor-1001' }
+    const delivered = async () => ((await control('im/sent')) as Array<{ id: string; delivered: boolean }>).map((m) => [m.id, m.delivered])
+    await control('im/send', { patientId: 2001, doctorId: 1001, kind: 'txt', data: '在吗', id: 'p1' })
+
+    const first = doctorClient()
+    await first.conn.open(login)
+    await until(() => first.received.length === 1)
+    first.conn.close()
+    expect(await delivered()).toEqual([['p1', false]])
+
+    const second = doctorClient()
+    await second.conn.open(login)
+    await until(() => second.received.length === 1)
+    expect(second.received[0]!.id).toBe('p1')
+    await second.conn.acknowledge('p1')
+    expect(await delivered()).toEqual([['p1', true]])
+    second.conn.close()
+
+    const third = doctorClient()
+    await third.conn.open(login)
+    await control('im/send', { patientId: 2001, doctorId: 1001, kind: 'txt', data: '还在吗', id: 'p2' })
+    await until(() => third.received.length > 0)
+    expect(third.received.map((m) => m.id)).toEqual(['p2'])
+    third.conn.close()
+  })
+
   it('refuses a wrong token, and reports a forced disconnect as error 40', async () => {
     const stranger = doctorClient()
     await expect(stranger.conn.open({ apiUrl: service.url, user: 'doctor_1001', accessToken: 'wrong' })).rejects.toBeTruthy()

@@ -34,7 +34,7 @@ describe('sending as a patient', () => {
   it('fills sender, addressee and both sides of the conversation from the ids', async () => {
     const doctor = await doctorPhone()
     const answer = await control('send', fromPatient({ id: 'p-1' }))
-    expect(answer).toMatchObject({ status: 200, body: { ok: true, delivered: true } })
+    expect(answer).toMatchObject({ status: 200, body: { ok: true, delivered: false } })
     const { message } = await doctor.next()
     expect(message).toMatchObject({
       id: 'p-1', kind: 'txt', from: 'patient_2001', to: 'doctor_1001', time: expect.any(Number), data: '大夫您好',
@@ -85,11 +85,12 @@ describe('sending as a patient', () => {
     expect((await control('send', body)).status).toBe(status)
   })
 
-  it('sends a read receipt for a message the doctor sent', async () => {
+  it('sends a read receipt for a message the doctor sent, from its addressee only', async () => {
     const doctor = await doctorPhone()
     doctor.send({ op: 'send', seq: 1, message: { id: 'd-1', kind: 'txt', to: 'patient_2001', content: { msg: 'hi' } } })
     await doctor.next()
-    expect((await control('send', { kind: 'read', from: 'patient_2001', mid: 'd-1' })).status).toBe(200)
+    expect(await control('send', { kind: 'read', from: 'patient_2002', mid: 'd-1' })).toEqual({ status: 400, body: { error: 'only its addressee can tell a message was read' } })
+    expect((await control('send', { kind: 'read', from: 'patient_2001', mid: 'd-1', to: 'doctor_1002' })).status).toBe(200)
     expect(await doctor.next()).toMatchObject({ op: 'read', receipt: { mid: 'd-1', from: 'patient_2001', to: 'doctor_1001' } })
   })
 })
@@ -112,6 +113,8 @@ describe('the stand-in patient connection', () => {
   it('takes what waited, counts as online and leaves again', async () => {
     await control('send', { from: 'doctor_1001', to: 'patient_2002', kind: 'txt', data: 'waiting' })
     expect((await control('patient/online', { patientId: 2002 })).body).toEqual({ ok: true, imName: 'patient_2002', delivered: 1 })
+    expect((await control('send', { from: 'doctor_1001', to: 'patient_2002', kind: 'txt', data: 'at once' })).body.delivered).toBe(true)
+    expect((await control('sent')).body.map((m: { delivered: boolean }) => m.delivered)).toEqual([true, true])
     expect((await control('online?imName=patient_2002')).body).toEqual({ imName: 'patient_2002', online: true, connections: 1 })
     await control('patient/offline', { imName: 'patient_2002' })
     expect((await control('online?imName=patient_2002')).body.online).toBe(false)

@@ -39,7 +39,7 @@ export function imControl(
         const from = typeof input.from === 'string' ? input.from : ''
         if (!relay.isUser(from)) return fail(404, 'unknown sender')
         const id = typeof input.id === 'string' ? input.id : `r${Date.now()}`
-        const receipt = relay.postReceipt(from, { id, mid: typeof input.mid === 'string' ? input.mid : '', to: input.to as string | undefined })
+        const receipt = relay.postReceipt(from, { id, mid: typeof input.mid === 'string' ? input.mid : '' })
         return typeof receipt === 'string' ? fail(400, receipt) : ok({ receipt })
       }
       const message = patientMessageOf(store, input)

@@ -33,6 +33,11 @@ const text = (over: Record<string, unknown> = {}) => ({
   content: { type: 'txt', msg: 'hello' }, ...over,
 })
 const send = (c: RawClient, message: unknown) => c.request({ op: 'send', message })
+const ids = async (c: RawClient, count: number) => {
+  const got: string[] = []
+  while (got.length < count) got.push((await c.next()).message.id)
+  return got
+}
 
 describe('logging in', () => {
   it.each([[DOCTOR], [PATIENT]])('accepts a user by IM name and token: %o', async (login) => {
@@ -108,10 +113,8 @@ describe('relaying messages', () => {
   it('keeps messages for an offline user and hands them over in order after the login', async () => {
     const doctor = await client(DOCTOR)
     for (const id of ['q1', 'q2', 'q3']) await send(doctor, text({ id }))
-    expect(svc.service.im.sent(DOCTOR.user).map((m) => m.delivered)).toEqual([false, false, false])
     const patient = await client(PATIENT)
-    expect([(await patient.next()).message.id, (await patient.next()).message.id, (await patient.next()).message.id]).toEqual(['q1', 'q2', 'q3'])
-    expect(svc.service.im.sent(DOCTOR.user).map((m) => m.delivered)).toEqual([true, true, true])
+    expect(await ids(patient, 3)).toEqual(['q1', 'q2', 'q3'])
   })
 
   it('answers a frame that is not JSON and stays usable', async () => {
@@ -119,6 +122,91 @@ describe('relaying messages', () => {
     doctor.send('{nope')
     expect(await doctor.next()).toEqual({ op: 'nack', seq: null, reason: 'malformed frame' })
     expect(await send(doctor, text())).toMatchObject({ op: 'ack' })
+  })
+})
+
+describe('delivery until the addressee acknowledges', () => {
+  const acknowledge = (c: RawClient, mid: unknown) => c.request({ op: 'delivered', mid })
+  const delivered = () => Object.fromEntries(svc.service.im.sent().map((m) => [m.id, m.delivered]))
+  /** The next frame after everything already waiting: a replayed message would come before it. */
+  async function nothingWaits(c: RawClient) {
+    const doctor = await client(DOCTOR)
+    await send(doctor, text({ id: 'sentinel' }))
+    expect((await c.next()).message.id).toBe('sentinel')
+  }
+
+  it('hands an unacknowledged message to the next connection once, and an acknowledged one never again', async () => {
+    const doctor = await client(DOCTOR)
+    const first = await client(PATIENT)
+    await send(doctor, text({ id: 'm1' }))
+    expect(await ids(first, 1)).toEqual(['m1'])
+    first.ws.close()
+    expect(delivered()).toEqual({ m1: false })
+
+    const second = await client(PATIENT)
+    expect(await ids(second, 1)).toEqual(['m1'])
+    expect(await acknowledge(second, 'm1')).toEqual({ op: 'result', seq: expect.any(Number), data: {} })
+    expect(delivered()).toEqual({ m1: true })
+    second.ws.close()
+
+    await nothingWaits(await client(PATIENT))
+  })
+
+  it('replays in the order sent, keeping only what was not acknowledged, before anything new', async () => {
+    const doctor = await client(DOCTOR)
+    for (const id of ['q1', 'q2', 'q3']) await send(doctor, text({ id }))
+    const first = await client(PATIENT)
+    expect(await ids(first, 3)).toEqual(['q1', 'q2', 'q3'])
+    await acknowledge(first, 'q2')
+    await send(doctor, text({ id: 'q4' }))
+    expect(await ids(first, 1)).toEqual(['q4'])
+
+    const second = await client(PATIENT)
+    await send(doctor, text({ id: 'q5' }))
+    expect(await ids(second, 4)).toEqual(['q1', 'q3', 'q4', 'q5'])
+    expect(delivered()).toEqual({ q1: false, q2: true, q3: false, q4: false, q5: false })
+  })
+
+  it('replays to the connection that arrives only, not again to those already holding it', async () => {
+    const doctor = await client(DOCTOR)
+    const first = await client(PATIENT)
+    await send(doctor, text({ id: 'held' }))
+    expect(await ids(first, 1)).toEqual(['held'])
+    const second = await client(PATIENT)
+    expect(await ids(second, 1)).toEqual(['held'])
+    await nothingWaits(first)
+  })
+
+  it('clears a message for every connection of the addressee once one acknowledges it', async () => {
+    const doctor = await client(DOCTOR)
+    const phones = [await client(PATIENT), await client(PATIENT)]
+    await send(doctor, text({ id: 'both' }))
+    for (const phone of phones) expect(await ids(phone, 1)).toEqual(['both'])
+    await acknowledge(phones[0], 'both')
+    await nothingWaits(await client(PATIENT))
+  })
+
+  it('takes no acknowledgement for someone else’s message', async () => {
+    const doctor = await client(DOCTOR)
+    await send(doctor, text({ id: 'not-yours' }))
+    await acknowledge(doctor, 'not-yours')
+    await acknowledge(await client(OTHER_DOCTOR), 'not-yours')
+    expect(await ids(await client(PATIENT), 1)).toEqual(['not-yours'])
+    expect(delivered()).toEqual({ 'not-yours': false })
+  })
+
+  it.each([[undefined], [''], [7]])('refuses an acknowledgement whose id is %o', async (mid) => {
+    expect(await acknowledge(await client(PATIENT), mid)).toMatchObject({ op: 'nack', reason: 'an acknowledgement needs the id of the message' })
+  })
+
+  it('counts a message the stand-in connection took as acknowledged, then and later', async () => {
+    const doctor = await client(DOCTOR)
+    await send(doctor, text({ id: 'before' }))
+    expect(svc.service.im.connectVirtual(PATIENT.user)).toBe(1)
+    await send(doctor, text({ id: 'while' }))
+    expect(delivered()).toEqual({ before: true, while: true })
+    svc.service.im.disconnectVirtual(PATIENT.user)
+    await nothingWaits(await client(PATIENT))
   })
 })
 
@@ -134,9 +222,40 @@ describe('read receipts', () => {
     expect(svc.service.im.receipts()).toEqual([{ id: 'r-1', mid: 'from-patient', from: DOCTOR.user, to: PATIENT.user, time: expect.any(Number) }])
   })
 
-  it('refuse a receipt that names no message', async () => {
+  it.each([
+    ['no message', undefined, 'a receipt needs the id of the message read'],
+    ['a message never sent', 'never', 'no message never'],
+    ['the reader’s own message', 'from-doctor', 'only its addressee can tell a message was read'],
+    ['a message to someone else', 'to-other', 'only its addressee can tell a message was read'],
+  ])('refuse a receipt for %s and relay nothing', async (_, ackId, reason) => {
     const doctor = await client(DOCTOR)
-    expect(await send(doctor, { id: 'r-2', kind: 'read', to: PATIENT.user, content: { type: 'read' } })).toMatchObject({ op: 'nack' })
+    const patient = await client(PATIENT)
+    const other = await client(OTHER_DOCTOR)
+    await send(doctor, text({ id: 'from-doctor' }))
+    await send(patient, text({ id: 'to-other', to: OTHER_DOCTOR.user }))
+    await patient.next()
+    await other.next()
+    const answer = await send(doctor, { id: 'r-2', kind: 'read', to: PATIENT.user, content: { type: 'read', ackId } })
+    expect(answer).toMatchObject({ op: 'nack', reason })
+    expect(svc.service.im.receipts()).toEqual([])
+    await send(doctor, text({ id: 'sentinel' }))
+    expect((await patient.next()).message.id).toBe('sentinel')
+    await send(doctor, text({ id: 'sentinel', to: OTHER_DOCTOR.user }))
+    expect((await other.next()).message.id).toBe('sentinel')
+  })
+
+  it('wait for an offline sender and reach them once', async () => {
+    const patient = await client(PATIENT)
+    const doctor = await client(DOCTOR)
+    await send(patient, text({ id: 'asked', to: DOCTOR.user }))
+    await doctor.next()
+    patient.ws.close()
+    await vi.waitFor(() => expect(svc.service.im.connections(PATIENT.user)).toBe(0))
+    await send(doctor, { id: 'r-3', kind: 'read', content: { type: 'read', ackId: 'asked' } })
+    expect(await (await client(PATIENT)).next()).toMatchObject({ op: 'read', receipt: { mid: 'asked' } })
+    const later = await client(PATIENT)
+    await send(doctor, text({ id: 'sentinel' }))
+    expect((await later.next()).message.id).toBe('sentinel')
   })
 })
 

@@ -20,10 +20,11 @@ interface Peer {
 }
 
 export interface LoggedMessage extends RelayedMessage {
-  /** At least one connection of the addressee has had it. */
+  /** A connection of the addressee acknowledged it; a stand-in connection does so as it takes it. */
   delivered: boolean
 }
 
+/** What waits for a user: a message until a connection of theirs acknowledges it, anything else until one takes it. */
 interface Queued {
   frame: ServerFrame
   logged?: LoggedMessage
@@ -41,7 +42,7 @@ export interface ImRelay {
   forceDisconnect(name: string): number
   /** Gives the user's connections an error of the type; 16, 40 and the auth error end them the way that error arises. */
   injectError(name: string, type: number | string): number
-  /** Keeps a stand-in connection for the user; answers how many waiting messages it took. */
+  /** Keeps a stand-in connection for the user, which takes and acknowledges what waited; answers how many frames it took. */
   connectVirtual(name: string): number
   disconnectVirtual(name: string): boolean
   /** Relays a message whose sender the caller vouches for. */
@@ -49,8 +50,10 @@ export interface ImRelay {
   resend(id: string): LoggedMessage | null
   sent(from?: string): LoggedMessage[]
   receipts(from?: string): RelayedReceipt[]
-  /** A read receipt from `from` for the message `mid`; answers the refusal reason instead when there is one. */
-  postReceipt(from: string, input: { id: string; mid: string; to?: string }): RelayedReceipt | string
+  /** A read receipt from `from` for the message `mid`, which only that message's addressee may send; answers the refusal reason instead. */
+  postReceipt(from: string, input: { id: string; mid: string }): RelayedReceipt | string
+  /** The user's connection has kept the message `mid`: no connection of theirs gets it again. */
+  acknowledge(user: string, mid: string): number
 }
 
 const relays = new WeakMap<FixtureStore, ImRelay>()
@@ -85,30 +88,45 @@ export function createImRelay(store: FixtureStore): ImRelay {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
   }
 
+  function hand(peer: Peer, frame: ServerFrame) {
+    if (peer.socket) write(peer.socket, frame)
+  }
+
   /** Hands a frame to every connection of the user; false when there is none. */
   function reach(user: string, frame: ServerFrame): boolean {
     const list = peersOf(user)
-    for (const peer of list) if (peer.socket) write(peer.socket, frame)
+    for (const peer of list) hand(peer, frame)
     return list.length > 0
   }
 
+  const hasStandIn = (user: string) => peersOf(user).some((p) => !p.socket)
+
+  function acknowledge(user: string, mid: string): number {
+    const queue = queues.get(user) ?? []
+    const kept = queue.filter((q) => q.logged?.id !== mid)
+    for (const q of queue) if (q.logged?.id === mid) q.logged.delivered = true
+    if (kept.length > 0) queues.set(user, kept)
+    else queues.delete(user)
+    return queue.length - kept.length
+  }
+
   function deliver(user: string, frame: ServerFrame, logged?: LoggedMessage) {
-    if (reach(user, frame)) {
-      if (logged) logged.delivered = true
-      return
-    }
+    const reached = reach(user, frame)
+    if (reached && !logged) return
     const queue = queues.get(user) ?? []
     queue.push({ frame, logged })
     queues.set(user, queue)
+    if (logged && hasStandIn(user)) acknowledge(user, logged.id)
   }
 
-  function flush(user: string): number {
-    const queue = queues.get(user) ?? []
-    queues.delete(user)
-    for (const { frame, logged } of queue) {
-      reach(user, frame)
-      if (logged) logged.delivered = true
-    }
+  /** What waited for the user, in order, to a connection that just arrived; the others had it already. */
+  function replay(peer: Peer): number {
+    const queue = queues.get(peer.user) ?? []
+    for (const { frame } of queue) hand(peer, frame)
+    const waiting = peer.socket ? queue.filter((q) => q.logged) : []
+    if (waiting.length > 0) queues.set(peer.user, waiting)
+    else queues.delete(peer.user)
+    for (const { logged } of queue) if (logged && !peer.socket) logged.delivered = true
     return queue.length
   }
 
@@ -164,7 +182,7 @@ export function createImRelay(store: FixtureStore): ImRelay {
     if (!isRecord(raw)) return 'malformed message'
     if (typeof raw.id !== 'string' || raw.id === '' || raw.id.length > 200) return 'a message needs an id'
     if (raw.kind === 'read') {
-      const receipt = postReceipt(from, { id: raw.id, mid: textOf(raw.content?.ackId), to: textOf(raw.to) })
+      const receipt = postReceipt(from, { id: raw.id, mid: textOf(raw.content?.ackId) })
       return typeof receipt === 'string' ? receipt : { serverMsgId: String(++serial) }
     }
     return acceptMessage(from, raw)
@@ -178,12 +196,12 @@ export function createImRelay(store: FixtureStore): ImRelay {
     return logged
   }
 
-  function postReceipt(from: string, input: { id: string; mid: string; to?: string }): RelayedReceipt | string {
+  function postReceipt(from: string, input: { id: string; mid: string }): RelayedReceipt | string {
     if (input.mid === '') return 'a receipt needs the id of the message read'
-    // The receipt goes back to whoever sent that message to the reader, whatever the reader claims.
+    // Only the reader the message went to may tell its sender it was read, whoever the receipt names.
     const original = lastLogged((m) => m.id === input.mid && m.to === from)
-    const to = original?.from ?? input.to ?? ''
-    if (!isUser(to)) return 'unknown addressee'
+    if (!original) return lastLogged((m) => m.id === input.mid) ? 'only its addressee can tell a message was read' : `no message ${input.mid}`
+    const to = original.from
     const receipt: RelayedReceipt = { id: input.id, mid: input.mid, from, to, time: Date.now() }
     receiptLog.push(receipt)
     const { time: _t, ...wire } = receipt
@@ -224,7 +242,7 @@ export function createImRelay(store: FixtureStore): ImRelay {
       session.peer = { user, device: 'web', socket }
       addPeer(session.peer)
       write(socket, { op: 'auth.ok', user })
-      flush(user)
+      replay(session.peer)
       return
     }
     if (seq === null) return write(socket, { op: 'nack', seq: null, reason: 'a request needs a seq' })
@@ -236,6 +254,11 @@ export function createImRelay(store: FixtureStore): ImRelay {
         const outcome = acceptSend(me, frame.message)
         if (typeof outcome === 'string') return write(socket, { op: 'nack', seq, reason: outcome })
         return write(socket, { op: 'ack', seq, serverMsgId: outcome.serverMsgId })
+      }
+      case 'delivered': {
+        if (typeof frame.mid !== 'string' || frame.mid === '') return write(socket, { op: 'nack', seq, reason: 'an acknowledgement needs the id of the message' })
+        acknowledge(me, frame.mid)
+        return write(socket, { op: 'result', seq, data: {} })
       }
       case 'presence.subscribe':
         return write(socket, { op: 'result', seq, data: presenceAnswer(me, frame) })
@@ -304,8 +327,9 @@ export function createImRelay(store: FixtureStore): ImRelay {
       return real.length
     },
     connectVirtual(name) {
-      if (!peersOf(name).some((p) => !p.socket)) addPeer({ user: name, device: 'virtual', socket: null })
-      return flush(name)
+      let standIn = peersOf(name).find((p) => !p.socket)
+      if (!standIn) addPeer((standIn = { user: name, device: 'virtual', socket: null }))
+      return replay(standIn)
     },
     disconnectVirtual: (name) => removePeers(name, (p) => !p.socket).length > 0,
     post,
@@ -318,6 +342,7 @@ export function createImRelay(store: FixtureStore): ImRelay {
     sent: (from) => log.filter((m) => from === undefined || m.from === from).map((m) => ({ ...m })),
     receipts: (from) => receiptLog.filter((r) => from === undefined || r.from === from).map((r) => ({ ...r })),
     postReceipt,
+    acknowledge,
   }
   relays.set(store, relay)
   return relay

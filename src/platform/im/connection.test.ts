@@ -307,6 +307,45 @@ describe('receiving', () => {
   })
 })
 
+describe('acknowledging a received message', () => {
+  it('waits for the app: receiving alone tells the relay nothing', async () => {
+    const socket = await openConnection()
+    const sentBefore = socket.frames.length
+    socket.push({ op: 'msg', message: { id: 'm-7', kind: 'txt', from: 'patient_1', to: 'doctor_1', time: 1, ext: {}, data: 'hi' } })
+    expect(events).toHaveLength(1)
+    expect(socket.frames.slice(sentBefore)).toEqual([])
+  })
+
+  it('names the message to the relay and resolves on its answer', async () => {
+    const socket = await openConnection()
+    const acknowledging = outcome(conn.acknowledge('m-7'))
+    const frame = socket.lastFrame()
+    expect(frame).toEqual({ op: 'delivered', seq: expect.any(Number), mid: 'm-7' })
+    socket.push({ op: 'result', seq: frame.seq, data: {} })
+    expect(await acknowledging).toEqual({ resolved: undefined })
+  })
+
+  it.each([
+    ['the relay refuses it', (socket: FakeSocket) => socket.push({ op: 'nack', seq: socket.lastFrame().seq, reason: 'no' }), IM_SEND_REFUSED],
+    ['the connection is lost', (socket: FakeSocket) => socket.end(1006), IM_SOCKET_ERROR],
+  ])('rejects without telling the listeners when %s', async (_, answer, type) => {
+    const socket = await openConnection()
+    const acknowledging = outcome(conn.acknowledge('m-7'))
+    answer(socket)
+    expect(await acknowledging).toEqual({ rejected: expect.objectContaining({ type }) })
+    expect(events.filter(([, e]) => (e as any)?.type === type)).toEqual([])
+  })
+
+  it('rejects while closed, and for no id, sending nothing', async () => {
+    expect(await outcome(conn.acknowledge('m-7'))).toEqual({ rejected: expect.objectContaining({ type: IM_SOCKET_ERROR }) })
+    const socket = await openConnection()
+    const sentBefore = socket.frames.length
+    expect(await outcome(conn.acknowledge(''))).toEqual({ rejected: expect.objectContaining({ type: IM_SEND_REFUSED }) })
+    expect(socket.frames.length).toBe(sentBefore)
+    expect(events).toEqual([])
+  })
+})
+
 describe('presence subscriptions', () => {
   it('asks the relay for the users and answers its result', async () => {
     const socket = await openConnection()

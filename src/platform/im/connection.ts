@@ -35,6 +35,11 @@ export interface ImConnection {
   /** Adds a listener set; the returned function removes it again. */
   listen(listeners: ImListeners): () => void
   send(message: OutgoingMessage): Promise<SendResult>
+  /**
+   * Tells the relay the received message `id` is kept, so it is never handed over again; call it only once the message is
+   * persisted. Until then every new connection gets it again. Rejects as a presence request does, without telling the listeners.
+   */
+  acknowledge(id: string): Promise<void>
   subscribePresence(options: PresenceSubscribeOptions): Promise<PresenceSubscribeResult>
   unsubscribePresence(options: { usernames: string[] }): Promise<void>
   addPresenceHandler(name: string, handler: PresenceHandler): void
@@ -319,6 +324,10 @@ export function createImConnection(options: ImConnectionOptions = {}): ImConnect
       const wire = wireOf(message)
       if (!wire) return Promise.reject<SendResult>({ type: IM_SEND_REFUSED, message: 'not a message' })
       return request<SendResult>((n) => ({ op: 'send', seq: n, message: wire }), true)
+    },
+    acknowledge(id) {
+      if (typeof id !== 'string' || id === '') return Promise.reject<void>({ type: IM_SEND_REFUSED, message: 'no message id' })
+      return request<unknown>((n) => ({ op: 'delivered', seq: n, mid: id }), false).then(() => undefined)
     },
     async subscribePresence({ usernames, expiry }) {
       const names = (Array.isArray(usernames) ? usernames : []).filter((u): u is string => typeof u === 'string' && u !== '')

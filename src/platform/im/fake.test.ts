@@ -25,6 +25,21 @@ describe('the fake connection keeps the client’s contract', () => {
     expect(fake.receipts.map((m) => m.body.ackId)).toEqual(['m'])
   })
 
+  it('records acknowledgements, and refuses them while closed as the client does', async () => {
+    const fake = createFakeImConnection()
+    expect(await outcome(fake.acknowledge('m-1'))).toEqual({ rejected: expect.objectContaining({ type: IM_SOCKET_ERROR }) })
+    await fake.open({ user: 'd', accessToken: 't' })
+    expect(await outcome(fake.acknowledge('m-2'))).toEqual({ resolved: undefined })
+    expect(fake.acknowledged).toEqual(['m-1', 'm-2'])
+  })
+
+  it('acknowledges nothing on delivery by itself', async () => {
+    const fake = createFakeImConnection()
+    await fake.open({ user: 'd', accessToken: 't' })
+    fake.deliver('txt', { id: 'm-3' })
+    expect(fake.acknowledged).toEqual([])
+  })
+
   it('delivers a message to the listener of its kind, filled like a relayed one', () => {
     const fake = createFakeImConnection()
     const onAudioMessage = vi.fn()

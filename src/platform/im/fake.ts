@@ -16,6 +16,8 @@ export interface FakeImConnection extends ImConnection {
   readonly sent: OutgoingMessage[]
   /** Read receipts handed to send. */
   readonly receipts: OutgoingMessage[]
+  /** Message ids handed to acknowledge, in order, whatever the outcome. */
+  readonly acknowledged: string[]
   readonly subscriptions: PresenceSubscribeOptions[]
   readonly unsubscriptions: string[][]
   /** Hands a message to the listener of its kind, filling what the test leaves out. */
@@ -49,6 +51,7 @@ export function createFakeImConnection(): FakeImConnection {
     },
     sent: [],
     receipts: [],
+    acknowledged: [],
     subscriptions: [],
     unsubscriptions: [],
 
@@ -77,6 +80,10 @@ export function createFakeImConnection(): FakeImConnection {
       if (outcome === 'ok') return { serverMsgId: `fake-${++serial}` }
       if (outcome.type === IM_SOCKET_ERROR) hub.emit('onError', outcome)
       throw outcome
+    },
+    async acknowledge(id) {
+      fake.acknowledged.push(id)
+      if (!opened) throw notOpen()
     },
     async subscribePresence(options) {
       fake.subscriptions.push(options)

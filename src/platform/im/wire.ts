@@ -19,6 +19,8 @@ export interface WireOutgoing {
 export type ClientFrame =
   | { op: 'auth'; user: string; token: string; appKey?: string }
   | { op: 'send'; seq: number; message: WireOutgoing }
+  /** The message `mid` is kept on the phone: the relay holds it until then, and gives it to each new connection. */
+  | { op: 'delivered'; seq: number; mid: string }
   | { op: 'presence.subscribe'; seq: number; usernames: string[]; expiry: number }
   | { op: 'presence.unsubscribe'; seq: number; usernames: string[] }
 
