@@ -103,7 +103,10 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
   async function route(req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void> {
     const { pathname } = splitUrl(req.url)
     const method = req.method ?? 'GET'
-    if (!isDecodablePath(pathname)) return sendHttpError(req, res, new HttpError(400, 'malformed "%" escape in the path'))
+    if (!isDecodablePath(pathname)) {
+      const error = new HttpError(400, 'malformed "%" escape in the path')
+      return sendHttpError(req, res, error, pathname.startsWith('/__test__/') ? { error: error.message } : undefined)
+    }
     const api = API_PREFIX.exec(pathname)
 
     if (method === 'OPTIONS' && (api || pathname.startsWith('/__test__/'))) return sendPreflight(req, res)
