@@ -6,8 +6,6 @@ import type { ImRelay } from './im/relay.ts'
 import { imControl, type ControlAnswer } from './im/controls.ts'
 import { between, flag, id, integer, nullable, oneOf, text, wrongField } from './checks.ts'
 
-export { endpointPath } from './http.ts'
-
 export interface AnswerOverride {
   method?: string
   path: string
