@@ -1,5 +1,5 @@
-import { serveApp } from './serve.ts'
+import { serveFromCommandLine } from './serve.ts'
 
 // End-to-end tests drive the production build, as a phone would run it.
-const served = await serveApp({ port: Number(process.env.E2E_PORT) || 5199, built: true })
+const served = await serveFromCommandLine({ variable: 'E2E_PORT', fallback: 5199, command: 'npx playwright test', built: true })
 console.log(served.url)

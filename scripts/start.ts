@@ -1,5 +1,4 @@
-import { serveApp } from './serve.ts'
+import { serveFromCommandLine } from './serve.ts'
 
-const port = Number(process.env.PORT) || 5173
-const served = await serveApp({ port })
+const served = await serveFromCommandLine({ variable: 'PORT', fallback: 5173, command: 'npm start' })
 console.log(served.url)

@@ -1,49 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
-export const MAX_BODY_BYTES = 25 * 1024 * 1024
-
 export class HttpError extends Error {
-  constructor(readonly status: number, message: string) {
+  /** The body was not read to its end, so the connection cannot carry another request. */
+  readonly closeConnection: boolean
+
+  constructor(readonly status: number, message: string, { closeConnection = false } = {}) {
     super(message)
+    this.closeConnection = closeConnection
   }
-}
-
-export interface MultipartFile {
-  fieldName: string
-  filename: string
-  contentType: string
-  data: Buffer
-}
-
-export interface MultipartBody {
-  fields: Record<string, string>
-  files: MultipartFile[]
-}
-
-/** Body bytes are cached on the request so several readers can share them. */
-const bodies = new WeakMap<IncomingMessage, Promise<Buffer>>()
-
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
-  let pending = bodies.get(req)
-  if (!pending) {
-    pending = new Promise<Buffer>((resolve, reject) => {
-      const chunks: Buffer[] = []
-      let size = 0
-      req.on('data', (chunk: Buffer) => {
-        size += chunk.length
-        if (size > limit) {
-          reject(new HttpError(413, 'request body too large'))
-          req.destroy()
-          return
-        }
-        chunks.push(chunk)
-      })
-      req.on('end', () => resolve(Buffer.concat(chunks)))
-      req.on('error', reject)
-    })
-    bodies.set(req, pending)
-  }
-  return pending
 }
 
 export function contentTypeOf(req: IncomingMessage): string {
@@ -54,28 +18,29 @@ export function parseForm(text: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(text))
 }
 
-export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
-  const text = (await readBody(req)).toString('utf8')
-  if (text.trim() === '') return {}
-  try {
-    return JSON.parse(text)
-  } catch {
-    throw new HttpError(400, 'invalid JSON body')
-  }
-}
-
-export async function readFormBody(req: IncomingMessage): Promise<Record<string, string>> {
-  return parseForm((await readBody(req)).toString('utf8'))
-}
-
 export function splitUrl(url: string | undefined): { pathname: string; search: string } {
   const raw = url ?? '/'
   const q = raw.indexOf('?')
   return q < 0 ? { pathname: raw, search: '' } : { pathname: raw.slice(0, q), search: raw.slice(q + 1) }
 }
 
-export function readQuery(req: IncomingMessage): Record<string, string> {
-  return parseForm(splitUrl(req.url).search)
+/** Whether every "%" of the path starts an escape that decodes; anything else is a 400 before routing. */
+export function isDecodablePath(pathname: string): boolean {
+  try {
+    decodeURIComponent(pathname)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** "/doctor-api//a/b?x=1", "/a/b" and "a/b" all name the endpoint "a/b". */
+export function endpointPath(path: string): string {
+  const noQuery = path.split('?')[0]!
+  return noQuery
+    .replace(/^\/*(doctor-api|assistant-api)(?=\/|$)/, '')
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\/+|\/+$/g, '')
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
@@ -94,81 +59,20 @@ export function sendText(res: ServerResponse, status: number, text: string, cont
   res.end(text)
 }
 
-/** Reads `name=value` / `name="value"` parameters of a header such as Content-Type or Content-Disposition. */
-export function headerParams(header: string): Record<string, string> {
-  const params: Record<string, string> = {}
-  const re = /;\s*([^\s=;]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]*))/g
-  for (const m of header.matchAll(re)) {
-    const value = m[2] !== undefined ? m[2].replace(/\\(.)/g, '$1') : m[3]!.trim()
-    params[m[1]!.toLowerCase()] = value
+// Long enough for the client to read the answer before the socket goes.
+const LINGER_MS = 1000
+
+/** Answers with the error's status, in the service's envelope unless told otherwise; a half-read body also ends the connection. */
+export function sendHttpError(req: IncomingMessage, res: ServerResponse, error: HttpError, body: unknown = { code: error.status, msg: error.message }): void {
+  const headers: Record<string, string> = corsHeaders(req)
+  if (error.closeConnection) {
+    headers.Connection = 'close'
+    res.once('finish', () => {
+      req.socket.end()
+      setTimeout(() => req.socket.destroy(), LINGER_MS).unref()
+    })
   }
-  return params
-}
-
-export function multipartBoundary(contentType: string | undefined): string | null {
-  if (!contentType || !/^\s*multipart\/form-data/i.test(contentType)) return null
-  return headerParams(contentType).boundary || null
-}
-
-export function parseMultipart(body: Buffer, contentType: string | undefined): MultipartBody {
-  const result: MultipartBody = { fields: {}, files: [] }
-  const boundary = multipartBoundary(contentType)
-  if (!boundary) return result
-  const delimiter = Buffer.from(`--${boundary}`)
-  // Every delimiter after the first is preceded by CRLF, which belongs to it rather than to the part.
-  const nextDelimiter = Buffer.from(`\r\n--${boundary}`)
-
-  let pos = body.indexOf(delimiter)
-  if (pos < 0) return result
-  pos += delimiter.length
-  for (;;) {
-    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) break // closing "--"
-    const lineEnd = body.indexOf('\r\n', pos)
-    if (lineEnd < 0) break
-    const headEnd = body.indexOf('\r\n\r\n', lineEnd)
-    if (headEnd < 0) break
-    const end = body.indexOf(nextDelimiter, headEnd + 4)
-    if (end < 0) break
-
-    const headers = parsePartHeaders(body.subarray(lineEnd + 2, headEnd).toString('utf8'))
-    const data = body.subarray(headEnd + 4, end)
-    const disposition = headers['content-disposition'] ?? ''
-    const params = headerParams(disposition)
-    const name = params.name
-    if (name !== undefined) {
-      const filename = params['filename*'] ? decodeExtValue(params['filename*']) : params.filename
-      if (filename !== undefined) {
-        result.files.push({
-          fieldName: name,
-          filename,
-          contentType: headers['content-type'] || 'application/octet-stream',
-          data: Buffer.from(data),
-        })
-      } else {
-        result.fields[name] = data.toString('utf8')
-      }
-    }
-    pos = end + nextDelimiter.length
-  }
-  return result
-}
-
-function parsePartHeaders(text: string): Record<string, string> {
-  const headers: Record<string, string> = {}
-  for (const line of text.split('\r\n')) {
-    const colon = line.indexOf(':')
-    if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim()
-  }
-  return headers
-}
-
-function decodeExtValue(value: string): string {
-  const m = /^[^']*'[^']*'(.*)$/.exec(value)
-  try {
-    return decodeURIComponent(m ? m[1]! : value)
-  } catch {
-    return value
-  }
+  sendJson(res, error.status, body, headers)
 }
 
 export function corsHeaders(req: IncomingMessage): Record<string, string> {
@@ -192,7 +96,8 @@ export function sendPreflight(req: IncomingMessage, res: ServerResponse): void {
 
 export function requestOrigin(req: IncomingMessage): string {
   const forwarded = req.headers['x-forwarded-proto']
-  const proto = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim()
-    || ('encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http')
+  const claimed = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim().toLowerCase()
+  // Only a scheme the app can load from; anything else would end up in the file URLs handed out.
+  const proto = claimed === 'http' || claimed === 'https' ? claimed : 'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http'
   return `${proto}://${req.headers.host ?? 'localhost'}`
 }

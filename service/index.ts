@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { FixtureStore } from './store.ts'
-import { TestControls, endpointPath, type AnswerOverride } from './testControls.ts'
+import { TestControls, answerTestControl } from './testControls.ts'
 import { createDispatcher, type Endpoint } from './api/dispatcher.ts'
 import { systemEndpoints } from './api/system.ts'
 import { doctorEndpoints } from './api/doctor.ts'
@@ -12,11 +12,11 @@ import { patientEndpoints } from './api/patient.ts'
 import { payEndpoints } from './api/pay.ts'
 import { infraEndpoints } from './api/infra.ts'
 import { pushEndpoints } from './api/push.ts'
-import { isPushMessage, pushChannelOf, type PushChannel } from './push.ts'
+import { pushChannelOf, type PushChannel } from './push.ts'
 import { easemobEndpoints } from './api/easemob.ts'
 import { createImRelay, type ImRelay } from './im/relay.ts'
-import { imControl } from './im/controls.ts'
-import { HttpError, corsHeaders, readJsonBody, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
+import { HttpError, isDecodablePath, sendHttpError, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
+import { DEFAULT_BODY_LIMITS, createBodyReader, parseJsonText, type BodyLimits } from './body.ts'
 import { servePackage, serveStatic, serveUpload } from './staticFiles.ts'
 import { serveH5 } from './h5.ts'
 
@@ -34,11 +34,18 @@ export const defaultEndpoints: Endpoint[] = [
   ...easemobEndpoints,
 ]
 
+export interface ServiceLimits extends BodyLimits {
+  /** What the uploaded files may take together; the oldest make room for new ones. */
+  storedBytes: number
+}
+
 export interface ClinicServiceOptions {
   /** Folder served under /img/static/; defaults to the app's src/static. */
   staticDir?: string
   /** The "/doctor-api/" table; defaults to `defaultEndpoints`. */
   endpoints?: Endpoint[]
+  /** Defaults to `DEFAULT_BODY_LIMITS` and 256 MB of files. */
+  limits?: Partial<ServiceLimits>
 }
 
 export interface ClinicService {
@@ -59,13 +66,16 @@ const API_PREFIX = /^\/(doctor-api|assistant-api)(\/|$)/
 
 export function createClinicService(options: ClinicServiceOptions = {}): ClinicService {
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
+  const { storedBytes, ...bodyLimits } = { ...DEFAULT_BODY_LIMITS, ...options.limits }
   const store = new FixtureStore()
+  if (storedBytes !== undefined) store.fileBudget = storedBytes
   const controls = new TestControls()
   const push = pushChannelOf(store)
   const im = createImRelay(store)
-  const doctorApi = createDispatcher(options.endpoints ?? defaultEndpoints, { store, controls })
+  const readBody = createBodyReader(bodyLimits)
+  const doctorApi = createDispatcher(options.endpoints ?? defaultEndpoints, { store, controls, readBody })
   // The assistant side only shares the uploader with us.
-  const assistantApi = createDispatcher(infraEndpoints, { store, controls })
+  const assistantApi = createDispatcher(infraEndpoints, { store, controls, readBody })
 
   const reset = () => {
     store.reset()
@@ -76,50 +86,27 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
 
   async function testControl(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
     const method = req.method ?? 'GET'
-    const route = `${method} ${name}`
-    const body = method === 'GET' ? {} : await readJsonBody(req)
-    const input = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>
-    switch (route) {
-      case 'POST reset':
-        reset()
-        return sendJson(res, 200, { ok: true })
-      case 'POST login': {
-        const doctor = input.doctorId === undefined ? store.doctors[0] : store.doctorById(input.doctorId as string | number)
-        if (!doctor) return sendJson(res, 404, { error: `unknown doctor ${String(input.doctorId)}` })
-        return sendJson(res, 200, { token: store.issueToken(doctor.id), doctor })
-      }
-      case 'POST override':
-        if (typeof input.path !== 'string') return sendJson(res, 400, { error: 'path is required' })
-        controls.addOverride(input as unknown as AnswerOverride)
-        return sendJson(res, 200, { ok: true })
-      case 'DELETE override':
-        controls.clearOverrides()
-        return sendJson(res, 200, { ok: true })
-      case 'GET requests': {
-        const filter = new URLSearchParams(splitUrl(req.url).search).get('path')
-        const all = controls.requests()
-        return sendJson(res, 200, filter === null ? all : all.filter((r) => r.path === endpointPath(filter)))
-      }
-      case 'POST push': {
-        if (!isPushMessage(input.message)) return sendJson(res, 400, { error: 'message {type, data} is required' })
-        const clientId = input.clientId === undefined || input.clientId === null ? undefined : String(input.clientId)
-        return sendJson(res, 200, { ok: true, delivered: push.send(input.message, clientId) })
-      }
-      case 'GET push/bindings':
-        return sendJson(res, 200, push.bindings())
-      default: {
-        if (name.startsWith('im/')) {
-          const answer = imControl(im, store, method, name.slice('im/'.length), input, new URLSearchParams(splitUrl(req.url).search))
-          return sendJson(res, answer.status, answer.body)
-        }
-        return sendJson(res, 404, { error: `no test control ${route}` })
-      }
+    let input: unknown
+    try {
+      const text = method === 'GET' ? '' : (await readBody(req, res)).toString('utf8')
+      input = text.trim() === '' ? {} : parseJsonText(text)
+    } catch (err) {
+      if (err instanceof HttpError) return sendHttpError(req, res, err, { error: err.message })
+      throw err
     }
+    if (typeof input !== 'object' || input === null || Array.isArray(input)) return sendJson(res, 400, { error: 'the body must be a JSON object' })
+    const query = new URLSearchParams(splitUrl(req.url).search)
+    const answer = answerTestControl({ store, controls, push, im, reset }, method, name, input as Record<string, unknown>, query)
+    sendJson(res, answer.status, answer.body)
   }
 
   async function route(req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void> {
     const { pathname } = splitUrl(req.url)
     const method = req.method ?? 'GET'
+    if (!isDecodablePath(pathname)) {
+      const error = new HttpError(400, 'malformed "%" escape in the path')
+      return sendHttpError(req, res, error, pathname.startsWith('/__test__/') ? { error: error.message } : undefined)
+    }
     const api = API_PREFIX.exec(pathname)
 
     if (method === 'OPTIONS' && (api || pathname.startsWith('/__test__/'))) return sendPreflight(req, res)
@@ -146,10 +133,9 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     attach: (server) => im.attach(server),
     handle(req, res, next) {
       route(req, res, next).catch((err: unknown) => {
-        console.error('[clinic-service]', err)
-        const status = err instanceof HttpError ? err.status : 500
-        if (!res.headersSent) sendJson(res, status, { code: status, msg: err instanceof HttpError ? err.message : '服务器内部错误' }, corsHeaders(req))
-        else res.destroy()
+        if (!(err instanceof HttpError)) console.error('[clinic-service]', err)
+        if (res.headersSent) return res.destroy()
+        sendHttpError(req, res, err instanceof HttpError ? err : new HttpError(500, '服务器内部错误'))
       })
     },
   }

@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { FixtureStore } from './store.ts'
 import { sendText } from './http.ts'
+import { isShownInPlace } from './fileKinds.ts'
 
 const TYPES: Record<string, string> = {
   png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp', svg: 'image/svg+xml',
@@ -34,8 +35,11 @@ export function safeResolve(root: string, urlRemainder: string): string | null {
   return target.startsWith(base + sep) ? target : null
 }
 
-function sendBytes(req: IncomingMessage, res: ServerResponse, data: Buffer, contentType: string, cacheControl: string): void {
+function sendBytes(
+  req: IncomingMessage, res: ServerResponse, data: Buffer, contentType: string, cacheControl: string, headers: Record<string, string> = {},
+): void {
   res.writeHead(200, {
+    ...headers,
     'Content-Type': contentType,
     'Content-Length': String(data.length),
     'Cache-Control': cacheControl,
@@ -55,11 +59,22 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   }
 }
 
+/**
+ * Uploads come from anyone and are served at the app's origin: even opened as a page they must not run, so
+ * they get no sniffing, a sandbox of their own, and documents are only downloaded.
+ */
+const UPLOAD_CSP = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox"
+
 export function serveUpload(req: IncomingMessage, res: ServerResponse, store: FixtureStore, key: string): void {
   const file = store.file(key)
   if (!file) return sendText(res, 404, 'Not Found')
+  const name = key.slice(key.lastIndexOf('/') + 1)
   // Names are random and never reused, so the bytes behind a URL never change.
-  sendBytes(req, res, file.data, file.contentType, 'public, max-age=31536000, immutable')
+  sendBytes(req, res, file.data, file.contentType, 'public, max-age=31536000, immutable', {
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': UPLOAD_CSP,
+    'Content-Disposition': isShownInPlace(file.contentType) ? 'inline' : `attachment; filename="${name}"`,
+  })
 }
 
 // A stand-in update package: big enough that a download reports progress more than once.

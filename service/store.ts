@@ -6,6 +6,8 @@ import type { Doctor, Patient } from './fixtures/types.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
+const DEFAULT_FILE_BUDGET = 256 * 1024 * 1024
+
 export interface StoredFile {
   contentType: string
   data: Buffer
@@ -16,8 +18,11 @@ export class FixtureStore {
   patients: Patient[] = []
   /** token -> doctor id */
   tokens = new Map<string, number>()
-  /** "<docType>/<name>" -> file */
-  files = new Map<string, StoredFile>()
+  /** "<docType>/<name>" -> file, oldest first */
+  private files = new Map<string, StoredFile>()
+  /** What the kept files may take together; the oldest make room for a new one. */
+  fileBudget = DEFAULT_FILE_BUDGET
+  private storedBytes = 0
   dictionary: Array<Record<string, unknown>> = []
   latestVersion: Record<string, unknown> = {}
 
@@ -33,6 +38,7 @@ export class FixtureStore {
     this.latestVersion = structuredClone(versionFixture)
     this.tokens.clear()
     this.files.clear()
+    this.storedBytes = 0
   }
 
   doctorById(id: number | string): Doctor | null {
@@ -61,10 +67,17 @@ export class FixtureStore {
     return id === undefined ? null : this.doctorById(id)
   }
 
-  /** Returns the key under which the file is served (`<docType>/<name>`). */
-  saveFile(docType: string, ext: string, file: StoredFile): string {
+  /** Returns the key under which the file is served (`<docType>/<name>`), or null when it is larger than the budget. */
+  saveFile(docType: string, ext: string, file: StoredFile): string | null {
+    if (file.data.length > this.fileBudget) return null
+    for (const [oldKey, old] of this.files) {
+      if (this.storedBytes + file.data.length <= this.fileBudget) break
+      this.files.delete(oldKey)
+      this.storedBytes -= old.data.length
+    }
     const key = `${docType}/${randomBytes(12).toString('hex')}.${ext}`
     this.files.set(key, file)
+    this.storedBytes += file.data.length
     return key
   }
 

@@ -1,5 +1,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { sendJson } from './http.ts'
+import { endpointPath, sendJson } from './http.ts'
+import type { FixtureStore } from './store.ts'
+import { isPushMessage, type PushChannel } from './push.ts'
+import type { ImRelay } from './im/relay.ts'
+import { imControl, type ControlAnswer } from './im/controls.ts'
+import { between, flag, id, integer, nullable, oneOf, text, wrongField } from './checks.ts'
 
 export interface AnswerOverride {
   method?: string
@@ -24,15 +29,6 @@ export interface LoggedRequest {
 }
 
 const LOG_SIZE = 200
-
-/** "/doctor-api//a/b?x=1", "/a/b" and "a/b" all name the endpoint "a/b". */
-export function endpointPath(path: string): string {
-  const noQuery = path.split('?')[0]!
-  return noQuery
-    .replace(/^\/*(doctor-api|assistant-api)(?=\/|$)/, '')
-    .replace(/\/{2,}/g, '/')
-    .replace(/^\/+|\/+$/g, '')
-}
 
 export class TestControls {
   private overrides: Array<AnswerOverride & { remaining: number }> = []
@@ -87,5 +83,72 @@ export class TestControls {
     this.releaseHeld()
     this.clearOverrides()
     this.log = []
+  }
+}
+
+export interface ControlDeps {
+  store: FixtureStore
+  controls: TestControls
+  push: PushChannel
+  im: ImRelay
+  reset(): void
+}
+
+const answer = (status: number, body: unknown): ControlAnswer => ({ status, body })
+const refuse = (status: number, error: string) => answer(status, { error })
+
+const OVERRIDE_RULES = {
+  path: text,
+  method: { test: (v: unknown) => typeof v === 'string' && /^[a-z]+$/i.test(v), want: 'a method name' },
+  // Only what the service could answer: writing any other status would throw.
+  status: between(200, 599),
+  code: oneOf(integer, text),
+  msg: text,
+  silent: flag,
+  times: integer,
+}
+
+/** The test controls under "/__test__/"; `name` is the path after that prefix, `input` the JSON object sent. */
+export function answerTestControl(
+  { store, controls, push, im, reset }: ControlDeps, method: string, name: string, input: Record<string, unknown>, query: URLSearchParams,
+): ControlAnswer {
+  const route = `${method} ${name}`
+  switch (route) {
+    case 'POST reset':
+      reset()
+      return answer(200, { ok: true })
+    case 'POST login': {
+      const wrong = wrongField(input, { doctorId: id })
+      if (wrong) return refuse(400, wrong)
+      const doctor = input.doctorId === undefined ? store.doctors[0] : store.doctorById(input.doctorId as string | number)
+      if (!doctor) return refuse(404, `unknown doctor ${String(input.doctorId)}`)
+      return answer(200, { token: store.issueToken(doctor.id), doctor })
+    }
+    case 'POST override': {
+      const wrong = wrongField(input, OVERRIDE_RULES, ['path'])
+      if (wrong) return refuse(400, wrong)
+      controls.addOverride(input as unknown as AnswerOverride)
+      return answer(200, { ok: true })
+    }
+    case 'DELETE override':
+      controls.clearOverrides()
+      return answer(200, { ok: true })
+    case 'GET requests': {
+      const filter = query.get('path')
+      const all = controls.requests()
+      return answer(200, filter === null ? all : all.filter((r) => r.path === endpointPath(filter)))
+    }
+    case 'POST push': {
+      if (!isPushMessage(input.message)) return refuse(400, 'message {type, data} is required')
+      const wrong = wrongField(input, { clientId: nullable(oneOf(text, integer)) })
+      if (wrong) return refuse(400, wrong)
+      const clientId = input.clientId === undefined || input.clientId === null ? undefined : String(input.clientId)
+      return answer(200, { ok: true, delivered: push.send(input.message, clientId) })
+    }
+    case 'GET push/bindings':
+      return answer(200, push.bindings())
+    default:
+      if (name.startsWith('im/')) return imControl(im, store, method, name.slice('im/'.length), input, query)
+      return refuse(404, `no test control ${route}`)
   }
 }

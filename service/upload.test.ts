@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startService, type StartedService } from './index.ts'
-import { parseMultipart } from './http.ts'
+import { parseMultipart } from './multipart.ts'
 import { encodePng } from './tools/drawIcons.ts'
 
 // A 2x1 PNG whose pixels include CR, LF and '-' bytes, which a naive splitter would trip on.
@@ -30,9 +30,22 @@ async function upload(path: string, body: FormData, authorization?: string) {
   return res.json()
 }
 
+/** A multipart body written by hand, for what a browser's encoder would refuse to write. */
+function rawForm(partHeaders: string, data: Buffer) {
+  const boundary = 'x-boundary-1'
+  const body = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n${partHeaders}\r\n\r\n`, 'latin1'),
+    data,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { body, type: `multipart/form-data; boundary=${boundary}` }
+}
+
+const PAGE = '<!doctype html><script>fetch("/steal?" + localStorage.token)</script>'
+
 describe('doctor upload', () => {
   it.each(['/doctor-api/infra/file/doctor-upload', '/doctor-api//infra/file/doctor-upload', '/assistant-api/infra/file/doctor-upload'])(
-    'stores the file and serves the same bytes back (%s)',
+    'stores the file and serves the same bytes back, inert (%s)',
     async (path) => {
       const answer = await upload(`${path}?docType=order`, form(blobOf('image/png')), token)
       expect(answer).toMatchObject({ code: 0, msg: '' })
@@ -40,18 +53,24 @@ describe('doctor upload', () => {
 
       const res = await fetch(answer.data)
       expect(res.status).toBe(200)
-      expect(res.headers.get('content-type')).toBe('image/png')
+      expect(Object.fromEntries(['content-type', 'x-content-type-options', 'content-disposition'].map((h) => [h, res.headers.get(h)]))).toEqual({
+        'content-type': 'image/png', 'x-content-type-options': 'nosniff', 'content-disposition': 'inline',
+      })
+      expect(res.headers.get('content-security-policy')).toMatch(/(^|;\s*)sandbox(;|$)/)
       expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true)
     },
   )
 
   it.each([
-    ['audio', 'voice.amr', 'application/octet-stream', /\/img\/uploads\/audio\/[0-9a-f]+\.amr$/, 'audio/amr'],
-    ['easemob', 'blob', 'image/jpeg', /\/img\/uploads\/easemob\/[0-9a-f]+\.jpg$/, 'image/jpeg'],
-  ])('names a %s upload from its filename or type', async (docType, filename, type, url, servedType) => {
-    const answer = await upload(`/doctor-api/infra/file/doctor-upload?docType=${docType}`, form(blobOf(type), filename), token)
+    ['a picture named as a voice', png, 'voice.amr', 'audio/amr', /\/audio\/[0-9a-f]+\.png$/, 'image/png', 'inline'],
+    ['a voice without a name or type', Buffer.from('#!AMR\n\x3c\x00', 'latin1'), 'blob', '', /\/audio\/[0-9a-f]+\.amr$/, 'audio/amr', 'inline'],
+    ['a document declared as a picture', Buffer.from(`%PDF-1.4\n${PAGE}`), 'a.png', 'image/png', /\/audio\/[0-9a-f]+\.pdf$/, 'application/pdf', /^attachment; filename="[0-9a-f]+\.pdf"$/],
+  ])('names and serves %s by its bytes', async (_label, bytes, filename, type, url, servedType, disposition) => {
+    const answer = await upload('/doctor-api/infra/file/doctor-upload?docType=audio', form(new Blob([new Uint8Array(bytes)], { type }), filename), token)
     expect(answer.data).toMatch(url)
-    expect((await fetch(answer.data)).headers.get('content-type')).toBe(servedType)
+    const res = await fetch(answer.data, { method: 'HEAD' })
+    expect(res.headers.get('content-type')).toBe(servedType)
+    expect(res.headers.get('content-disposition')).toMatch(disposition)
   })
 
   it.each([
@@ -60,15 +79,56 @@ describe('doctor upload', () => {
     ['a bearer token', 'Bearer <token>', form(blobOf()), { code: 401, msg: '账号未登录' }],
     ['no file', '<token>', form(), { code: 400, msg: '文件不能为空' }],
     ['an empty file', '<token>', form(new Blob([])), { code: 400, msg: '文件不能为空' }],
+    ['an HTML page', '<token>', form(new Blob([PAGE], { type: 'text/html' }), 'a.html'), { code: 400, msg: '文件格式不支持' }],
+    ['an HTML page named and declared a picture', '<token>', form(new Blob([PAGE], { type: 'image/png' }), 'a.png'), { code: 400, msg: '文件格式不支持' }],
+    ['an SVG picture', '<token>', form(new Blob(['<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'], { type: 'image/svg+xml' }), 'a.svg'), { code: 400, msg: '文件格式不支持' }],
   ])('refuses an upload with %s', async (_label, authorization, body, expected) => {
     const answer = await upload('/doctor-api/infra/file/doctor-upload?docType=order', body, authorization?.replace('<token>', token))
     expect(answer).toMatchObject(expected)
+    expect(answer.data).toBeUndefined()
+  })
+
+  it.each([
+    ['a NUL', 'image/png\u0000'],
+    ['a line break', 'image/png\rX-Injected: 1'],
+    ['a DEL after a page type', 'text/html\u007f'],
+  ])('refuses a declared type with %s as a bad request', async (_label, declared) => {
+    const { body, type } = rawForm(`Content-Type: ${declared}`, png)
+    const res = await fetch(`${svc.url}/doctor-api/infra/file/doctor-upload?docType=order`, {
+      method: 'POST', body, headers: { 'Content-Type': type, Authorization: token },
+    })
+    expect(res.status).toBe(400)
+    expect(await res.json()).toMatchObject({ code: 400, msg: '文件类型格式错误' })
   })
 
   it('forgets uploads on reset', async () => {
     const answer = await upload('/doctor-api/infra/file/doctor-upload?docType=order', form(blobOf()), token)
     svc.service.reset()
     expect((await fetch(answer.data)).status).toBe(404)
+  })
+})
+
+describe('upload store within its budget', () => {
+  let small: StartedService
+  beforeAll(async () => { small = await startService({ limits: { storedBytes: png.length * 2 } }) })
+  afterAll(() => small.close())
+
+  const uploadTo = async (bytes: Buffer) => {
+    const fd = new FormData()
+    fd.append('file', new Blob([new Uint8Array(bytes)]), 'a.png')
+    const res = await fetch(`${small.url}/doctor-api/infra/file/doctor-upload?docType=order`, {
+      method: 'POST', body: fd, headers: { Authorization: small.service.store.issueToken(1001) },
+    })
+    return res.json()
+  }
+
+  it('lets the oldest files go to keep the latest', async () => {
+    const urls = [(await uploadTo(png)).data, (await uploadTo(png)).data, (await uploadTo(png)).data]
+    expect(await Promise.all(urls.map(async (u) => (await fetch(u)).status))).toEqual([404, 200, 200])
+  })
+
+  it('refuses a file larger than the whole budget', async () => {
+    expect(await uploadTo(Buffer.concat([png, png, png]))).toMatchObject({ code: 413, msg: '文件过大' })
   })
 })
 

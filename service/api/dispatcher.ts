@@ -1,11 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Doctor, FixtureStore } from '../store.ts'
 import type { TestControls } from '../testControls.ts'
-import { endpointPath } from '../testControls.ts'
-import {
-  HttpError, contentTypeOf, corsHeaders, parseForm, parseMultipart, readBody, sendJson, splitUrl,
-  type MultipartFile,
-} from '../http.ts'
+import { HttpError, contentTypeOf, corsHeaders, endpointPath, parseForm, sendHttpError, sendJson, splitUrl } from '../http.ts'
+import { jsonNestsDeeperThan, type ReadBody } from '../body.ts'
+import { parseMultipart, type MultipartFile } from '../multipart.ts'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -59,31 +57,30 @@ interface ParsedBody {
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-async function parseBody(req: IncomingMessage, method: Method, query: Record<string, string>): Promise<ParsedBody> {
-  const empty: ParsedBody = { body: {}, raw: undefined, files: [] }
-  let parsed = empty
-  if (method !== 'GET') {
-    const bytes = await readBody(req)
-    const type = contentTypeOf(req)
-    const text = () => bytes.toString('utf8')
-    if (bytes.length === 0) {
-      parsed = empty
-    } else if (type === 'multipart/form-data') {
-      const { fields, files } = parseMultipart(bytes, req.headers['content-type'])
-      parsed = { body: fields, raw: fields, files }
-    } else if (type === 'application/x-www-form-urlencoded') {
-      const form = parseForm(text())
-      parsed = { body: form, raw: form, files: [] }
-    } else {
-      let raw: unknown
-      try {
-        raw = JSON.parse(text())
-      } catch {
-        if (type === 'application/json') throw new HttpError(400, '请求参数格式错误')
-        raw = parseForm(text())
-      }
-      parsed = { body: isObject(raw) ? raw : {}, raw, files: [] }
+const BAD_PARAMETERS = '请求参数格式错误'
+
+function parseBody(bytes: Buffer, req: IncomingMessage, method: Method, query: Record<string, string>): ParsedBody {
+  let parsed: ParsedBody = { body: {}, raw: undefined, files: [] }
+  const type = contentTypeOf(req)
+  if (bytes.length === 0) {
+    // nothing sent
+  } else if (type === 'multipart/form-data') {
+    const { fields, files } = parseMultipart(bytes, req.headers['content-type'])
+    parsed = { body: fields, raw: fields, files }
+  } else if (type === 'application/x-www-form-urlencoded') {
+    const form = parseForm(bytes.toString('utf8'))
+    parsed = { body: form, raw: form, files: [] }
+  } else {
+    const text = bytes.toString('utf8')
+    let raw: unknown
+    if (jsonNestsDeeperThan(text)) throw new HttpError(400, BAD_PARAMETERS)
+    try {
+      raw = JSON.parse(text)
+    } catch {
+      if (type === 'application/json') throw new HttpError(400, BAD_PARAMETERS)
+      raw = parseForm(text)
     }
+    parsed = { body: isObject(raw) ? raw : {}, raw, files: [] }
   }
   // The app sends DELETE data either way, so both places count.
   if (method === 'DELETE') parsed = { ...parsed, body: { ...query, ...parsed.body } }
@@ -128,11 +125,12 @@ function loggedBody(parsed: ParsedBody): unknown {
 export interface DispatcherDeps {
   store: FixtureStore
   controls: TestControls
+  readBody: ReadBody
 }
 
 export type Dispatch = (req: IncomingMessage, res: ServerResponse) => Promise<void>
 
-export function createDispatcher(endpoints: Endpoint[], { store, controls }: DispatcherDeps): Dispatch {
+export function createDispatcher(endpoints: Endpoint[], { store, controls, readBody }: DispatcherDeps): Dispatch {
   const table: CompiledEndpoint[] = endpoints.map((endpoint) => ({ endpoint, segments: endpointPath(endpoint.path).split('/') }))
 
   return async (req, res) => {
@@ -145,10 +143,10 @@ export function createDispatcher(endpoints: Endpoint[], { store, controls }: Dis
 
     let parsed: ParsedBody
     try {
-      parsed = await parseBody(req, method, query)
+      const bytes = method === 'GET' ? Buffer.alloc(0) : await readBody(req, res)
+      parsed = parseBody(bytes, req, method, query)
     } catch (err) {
-      const status = err instanceof HttpError ? err.status : 400
-      return reply(status, { code: status, msg: err instanceof Error ? err.message : '请求参数格式错误' })
+      return sendHttpError(req, res, err instanceof HttpError ? err : new HttpError(400, BAD_PARAMETERS))
     }
 
     controls.record({ method, path, url: req.url ?? '', query, body: loggedBody(parsed), headers: { ...req.headers } })

@@ -1,6 +1,7 @@
 import type { FixtureStore } from '../store.ts'
 import type { ImRelay } from './relay.ts'
 import { patientMessageOf } from './ext.ts'
+import { finite, id, oneOf, record, text, wrongField, type FieldRule } from '../checks.ts'
 
 export interface ControlAnswer {
   status: number
@@ -9,6 +10,22 @@ export interface ControlAnswer {
 
 const ok = (body: Record<string, unknown> = {}): ControlAnswer => ({ status: 200, body: { ok: true, ...body } })
 const fail = (status: number, error: string): ControlAnswer => ({ status, body: { error } })
+
+const USER_RULES = { patientId: id, imName: text }
+const MESSAGE_RULES: Record<string, FieldRule> = {
+  patientId: id, doctorId: id, from: text, to: text, id: text, kind: text, url: text, filename: text, filetype: text,
+  chatType: text, errorText: text, ext: record, time: finite, width: finite, height: finite, length: finite, file_length: finite,
+}
+const RECEIPT_RULES = { from: text, to: text, id: text, mid: text }
+const RULES: Record<string, Record<string, FieldRule>> = {
+  'patient/online': USER_RULES, 'patient/offline': USER_RULES, error: USER_RULES, disconnect: USER_RULES, resend: { id: text },
+}
+
+function wrongInput(name: string, input: Record<string, unknown>): string | null {
+  if (name === 'send') return wrongField(input, input.kind === 'read' ? RECEIPT_RULES : MESSAGE_RULES)
+  if (name === 'resend') return wrongField(input, RULES.resend!, ['id'])
+  return Object.hasOwn(RULES, name) ? wrongField(input, RULES[name]!) : null
+}
 
 /** The IM user a control names: a patient id, or any user's IM name. */
 function userOf(relay: ImRelay, store: FixtureStore, input: Record<string, unknown>): string | null {
@@ -22,6 +39,8 @@ export function imControl(
   relay: ImRelay, store: FixtureStore, method: string, name: string, input: Record<string, unknown>, query: URLSearchParams,
 ): ControlAnswer {
   const named = () => userOf(relay, store, input)
+  const wrong = method === 'POST' ? wrongInput(name, input) : null
+  if (wrong) return fail(400, wrong)
   switch (`${method} ${name}`) {
     case 'POST patient/online': {
       const user = named()
@@ -64,8 +83,8 @@ export function imControl(
     case 'POST error': {
       const user = named()
       if (!user) return fail(404, 'unknown imName')
-      if (typeof input.type !== 'number' && typeof input.type !== 'string') return fail(400, 'type is required')
-      return ok({ connections: relay.injectError(user, input.type) })
+      if (!oneOf(finite, text).test(input.type)) return fail(400, 'type is required')
+      return ok({ connections: relay.injectError(user, input.type as number | string) })
     }
     case 'POST disconnect': {
       const user = named()

@@ -117,11 +117,17 @@ describe('relaying messages', () => {
     expect(await ids(patient, 3)).toEqual(['q1', 'q2', 'q3'])
   })
 
-  it('answers a frame that is not JSON and stays usable', async () => {
+  it.each([
+    ['not JSON', '{nope'],
+    // Relaying this one would have overflowed the stack and ended the server.
+    ['nested too deeply', `{"op":"send","seq":1,"message":${JSON.stringify(text()).replace('"ext":{"a":1}', `"ext":{"a":${'['.repeat(20_000)}${']'.repeat(20_000)}}`)}}`],
+  ])('answers a frame that is %s and stays usable', async (_label, frame) => {
     const doctor = await client(DOCTOR)
-    doctor.send('{nope')
+    const patient = await client(PATIENT)
+    doctor.send(frame)
     expect(await doctor.next()).toEqual({ op: 'nack', seq: null, reason: 'malformed frame' })
-    expect(await send(doctor, text())).toMatchObject({ op: 'ack' })
+    expect(await send(doctor, text({ id: 'after' }))).toMatchObject({ op: 'ack' })
+    expect((await patient.next()).message.id).toBe('after')
   })
 })
 

@@ -2,6 +2,7 @@ import type http from 'node:http'
 import { WebSocketServer, type WebSocket, type RawData } from 'ws'
 import type { FixtureStore } from '../store.ts'
 import { splitUrl } from '../http.ts'
+import { jsonNestsDeeperThan } from '../body.ts'
 import {
   CLOSE_AUTH_FAILED, CLOSE_GOING_AWAY, CLOSE_KICKED, ERROR_AUTH, ERROR_CONNECTION_LOST, ERROR_CONNECTION_REFUSED, SOCKET_PATH,
   isMessageKind, isRecord, relayedFields,
@@ -224,7 +225,10 @@ export function createImRelay(store: FixtureStore): ImRelay {
   function onFrame(socket: WebSocket, session: { peer: Peer | null }, data: RawData) {
     let frame: unknown
     try {
-      frame = JSON.parse(data.toString())
+      const text = data.toString()
+      // A frame nested deeper would be relayed and logged, and writing it out again overflows the stack.
+      if (jsonNestsDeeperThan(text)) throw new Error('nested too deeply')
+      frame = JSON.parse(text)
     } catch {
       return write(socket, { op: 'nack', seq: null, reason: 'malformed frame' })
     }
@@ -276,7 +280,15 @@ export function createImRelay(store: FixtureStore): ImRelay {
     const authTimer = setTimeout(() => {
       if (!session.peer) socket.close(CLOSE_AUTH_FAILED, 'no login in time')
     }, AUTH_TIMEOUT_MS)
-    socket.on('message', (data) => onFrame(socket, session, data))
+    socket.on('message', (data) => {
+      // A throw here would be uncaught and end the whole server, the app's pages with it.
+      try {
+        onFrame(socket, session, data)
+      } catch (err) {
+        console.error('[im-relay]', err)
+        write(socket, { op: 'nack', seq: null, reason: 'the relay failed on this frame' })
+      }
+    })
     socket.on('close', () => {
       clearTimeout(authTimer)
       sockets.delete(socket)
