@@ -110,12 +110,13 @@ test('the drug editor\'s two title-bar buttons stand side by side at full bar he
   test.setTimeout(60_000)
   await withAppBadge(page, request)
   const badge = await boxOf(page.getByTestId('app-badge'))
-  const controls = async () => {
-    for (const button of await page.getByRole('button').filter({ visible: true }).all()) {
-      expect(overlaps(badge, await boxOf(button)), `badge over ${await button.textContent()}`).toBe(false)
+  const expectBadgeClear = async () => {
+    const controls = page.getByRole('button').or(page.getByRole('tab')).or(page.getByTestId('notification-banner'))
+    for (const control of await controls.filter({ visible: true }).all()) {
+      expect(overlaps(badge, await boxOf(control)), `badge over ${await control.textContent()}`).toBe(false)
     }
   }
-  await controls()
+  await expectBadgeClear()
 
   await navigate(page, 'navigateTo', '/pagesB/prescription/edit')
   const screen = activeScreen(page)
@@ -129,12 +130,12 @@ test('the drug editor\'s two title-bar buttons stand side by side at full bar he
   }
   expect(done.x + done.width).toBeLessThanOrEqual(layout.x)
   expect(layout.x + layout.width).toBeLessThanOrEqual(row.x + row.width)
-  await controls()
+  await expectBadgeClear()
 
   await page.goBack()
   await page.goBack()
   await expect(page.getByRole('button', { name: '重新打开' })).toBeVisible()
-  await controls()
+  await expectBadgeClear()
 })
 
 test('the back key closes an open dialog as a cancel and leaves the screen', async ({ page }) => {
