@@ -1,4 +1,7 @@
 import { reactive } from 'vue'
+import { readScreenInsets, safeAreaOf, type SafeArea, type SafeAreaInsets } from './safeArea'
+
+export type { SafeArea, SafeAreaInsets } from './safeArea'
 
 export { getNetworkType, onNetworkStatusChange, setNetworkStatus, type NetworkStatus, type NetworkType } from './network'
 export { appOrigin } from './origin'
@@ -9,13 +12,6 @@ export const appManifest = {
   versionName: '1.4.1',
   versionCode: 31,
   runtimeVersion: '1.0.0',
-}
-
-export interface SafeAreaInsets {
-  top: number
-  right: number
-  bottom: number
-  left: number
 }
 
 export interface DeviceInfo {
@@ -34,6 +30,8 @@ export interface DeviceInfo {
   windowHeight: number
   statusBarHeight: number
   safeAreaInsets: SafeAreaInsets
+  /** The window less its insets. */
+  safeArea: SafeArea
   pixelRatio: number
   /** The host environment's version (the browser's here). */
   hostVersion: string
@@ -66,7 +64,8 @@ export function getSystemInfoSync(): DeviceInfo {
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   const os = detectOs(ua)
   const frame = frameProvider()
-  const info: DeviceInfo = {
+  const screen = readScreenInsets()
+  const info: Omit<DeviceInfo, 'safeArea'> = {
     osName: os.os,
     platform: os.os,
     osVersion: os.version,
@@ -79,15 +78,17 @@ export function getSystemInfoSync(): DeviceInfo {
     screenHeight: frame.height,
     windowWidth: frame.width,
     windowHeight: frame.height,
-    statusBarHeight: 0,
-    safeAreaInsets: { top: 0, right: 0, bottom: 0, left: 0 },
+    statusBarHeight: screen.statusBarHeight,
+    safeAreaInsets: screen.safeAreaInsets,
     pixelRatio: typeof devicePixelRatio === 'number' ? devicePixelRatio : 1,
     hostVersion: /(?:Chrome|Version|Firefox)\/([\d.]+)/.exec(ua)?.[1] ?? '',
     uniPlatform: 'app',
     uniCompileVersion: appManifest.runtimeVersion,
     uniRuntimeVersion: appManifest.runtimeVersion,
   }
-  return { ...info, ...overrides, platform: overrides.osName ?? info.osName }
+  const merged = { ...info, ...overrides, platform: overrides.osName ?? info.osName }
+  // Pretended insets or sizes move the safe rectangle with them.
+  return { ...merged, safeArea: overrides.safeArea ?? safeAreaOf(merged.safeAreaInsets, merged.windowWidth, merged.windowHeight) }
 }
 
 /** Test hook: pretend to be another phone. */

@@ -1,10 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import FeedbackHost from './FeedbackHost.vue'
-import { feedbackState, hideLoading, resetFeedback, showActionSheet, showLoading, showModal, showToast } from './index'
+import {
+  dismissFeedbackOf,
+  feedbackState,
+  handleBackKey,
+  hideLoading,
+  resetFeedback,
+  setFeedbackOwner,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+} from './index'
 
 afterEach(() => {
   resetFeedback()
+  setFeedbackOwner(() => null)
   vi.useRealTimers()
 })
 
@@ -67,5 +79,72 @@ describe('feedback', () => {
     expect(await cancelled).toBe(-1)
     expect(fail).toHaveBeenCalledOnce()
     wrapper.unmount()
+  })
+
+  describe('the back key', () => {
+    it('cancels the newest modal, sheet or loading indicator, one per press', async () => {
+      const modalDone = vi.fn()
+      const sheetFail = vi.fn()
+      showLoading({ title: '加载中' })
+      const sheet = showActionSheet({ itemList: ['举报与投诉'], fail: sheetFail })
+      const modal = showModal({ content: '确认删除?', editable: true, complete: modalDone })
+      expect(handleBackKey()).toBe(true)
+      expect(await modal).toEqual({ confirm: false, cancel: true, content: '确认删除?' })
+      expect(modalDone).toHaveBeenCalledWith({ confirm: false, cancel: true, content: '确认删除?' })
+      expect(feedbackState.sheet).not.toBeNull()
+      expect(handleBackKey()).toBe(true)
+      expect(await sheet).toBe(-1)
+      expect(sheetFail).toHaveBeenCalledWith({ errMsg: 'showActionSheet:fail cancel' })
+      expect(feedbackState.loading).not.toBeNull()
+      expect(handleBackKey()).toBe(true)
+      expect(feedbackState.loading).toBeNull()
+      expect(handleBackKey()).toBe(false)
+    })
+
+    it('closes a loading indicator shown after a dialog before the dialog', () => {
+      void showModal({ content: '网络未链接' })
+      showLoading({ title: '提交中' })
+      handleBackKey()
+      expect(feedbackState.loading).toBeNull()
+      expect(feedbackState.modals).toHaveLength(1)
+    })
+
+    it('leaves a toast to the screen: the key passes through', () => {
+      showToast({ title: '保存成功', icon: 'none' })
+      expect(handleBackKey()).toBe(false)
+      expect(feedbackState.toast?.title).toBe('保存成功')
+    })
+  })
+
+  it('takes away what a closed screen opened, and runs none of its callbacks', async () => {
+    let owner: number | null = 1
+    setFeedbackOwner(() => owner)
+    const closed = { success: vi.fn(), complete: vi.fn(), fail: vi.fn() }
+    const answered = vi.fn()
+    void showModal({ content: '旧屏幕', success: closed.success, complete: closed.complete }).then(answered)
+    void showActionSheet({ itemList: ['a'], success: closed.success, fail: closed.fail, complete: closed.complete }).then(answered)
+    showLoading({ title: '加载中' })
+    owner = 2
+    showToast({ title: '新屏幕', icon: 'none' })
+    void showModal({ content: '新屏幕' })
+    owner = null
+    const appOwn = showModal({ content: '无网络连接' })
+
+    dismissFeedbackOf(1)
+    await flushPromises()
+    expect(feedbackState.modals.map((m) => m.content)).toEqual(['新屏幕', '无网络连接'])
+    expect(feedbackState.sheet).toBeNull()
+    expect(feedbackState.loading).toBeNull()
+    expect(feedbackState.toast?.title).toBe('新屏幕')
+    expect(closed.success).not.toHaveBeenCalled()
+    expect(closed.fail).not.toHaveBeenCalled()
+    expect(closed.complete).not.toHaveBeenCalled()
+    expect(answered).not.toHaveBeenCalled()
+
+    dismissFeedbackOf(2)
+    expect(feedbackState.toast).toBeNull()
+    expect(feedbackState.modals.map((m) => m.content)).toEqual(['无网络连接'])
+    handleBackKey()
+    expect(await appOwn).toEqual({ confirm: false, cancel: true })
   })
 })

@@ -4,6 +4,7 @@ import { createChannelPair, type ChannelListener, type EventChannel } from './ch
 import { resolveRouteString } from './url'
 import type { HistoryPort } from './history'
 import { debugLog } from '../debugLog'
+import { handleBackKey } from '../feedback'
 
 export type BackSource = 'backbutton' | 'navigateBack'
 
@@ -296,8 +297,9 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     })
   }
 
-  /** The back key, the title-bar arrow and the side swipe. */
+  /** The back key, the title-bar arrow and the side swipe; an open dialog, sheet or loading indicator takes it first. */
   function pressBack() {
+    if (handleBackKey()) return { cancelled: true, ended: false }
     return back('backbutton')
   }
 
@@ -433,7 +435,7 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
         sync()
         return
       }
-      if (index < depthIndex()) back('backbutton')
+      if (index < depthIndex()) pressBack()
       sync()
     })
     return { sync }

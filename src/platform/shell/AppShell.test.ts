@@ -1,14 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { appConfig } from '@/appConfig'
 import AppShell from './AppShell.vue'
 import { shellKey } from './context'
 import { installHookMerging } from '../router/hooks'
-import { createPageStack } from '../router/pageStack'
+import { createPageStack, type PageStack } from '../router/pageStack'
 import { createMemoryHistory } from '../router/history'
 import { setNavigationBarColor, setNavigationBarTitle, useStack } from '../router'
 import { badges, removeTabBarBadge, setAppBadgeNumber, setTabBarBadge } from '../tabBar'
+import { feedbackState, resetFeedback, showLoading, showModal, showToast } from '../feedback'
 
 const log: string[] = []
 
@@ -45,9 +46,12 @@ const screens: Record<string, Component> = {
   }),
 }
 
+afterEach(() => resetFeedback())
+
 async function start(mixins: Component[] = []) {
   log.length = 0
-  const stack = createPageStack({ config: appConfig, history: createMemoryHistory() })
+  const history = createMemoryHistory()
+  const stack = createPageStack({ config: appConfig, history })
   useStack(stack)
   const wrapper = mount(AppShell, {
     props: { stack },
@@ -61,7 +65,7 @@ async function start(mixins: Component[] = []) {
   await flushPromises()
   await new Promise((r) => requestAnimationFrame(r))
   await flushPromises()
-  return { stack, wrapper }
+  return { stack, wrapper, history }
 }
 
 describe('the shell', () => {
@@ -165,5 +169,45 @@ describe('the shell', () => {
     await nextTick()
     expect(wrapper.find('[data-testid="app-ended"]').text()).toContain('已退出')
     wrapper.unmount()
+  })
+
+  describe('feedback and the screens', () => {
+    it('lets the back key close an open dialog or loading indicator, not the screen', async () => {
+      const { wrapper, stack, history } = await start()
+      await stack.navigateTo({ url: '/pages/about/about' })
+      await flushPromises()
+      const answer = showModal({ title: '提示', content: '确认退出?' })
+      showLoading({ title: '加载中' })
+      history.userBack()
+      await flushPromises()
+      expect(feedbackState.loading).toBeNull()
+      history.userBack()
+      await flushPromises()
+      expect(await answer).toEqual({ confirm: false, cancel: true })
+      expect(stack.topRoute()).toBe('pages/about/about')
+      history.userBack()
+      await flushPromises()
+      expect(stack.topRoute()).toBe('pages/index/index')
+      wrapper.unmount()
+    })
+
+    it.each([
+      ['closed', (stack: PageStack) => stack.navigateBack()],
+      ['replaced', (stack: PageStack) => stack.redirectTo({ url: '/pages/about/help' })],
+    ])('takes away what a %s screen opened and runs none of its callbacks', async (_, leave) => {
+      const { wrapper, stack } = await start()
+      await stack.navigateTo({ url: '/pages/about/about' })
+      await flushPromises()
+      const success = vi.fn()
+      showToast({ title: '已保存', icon: 'none', duration: 60000 })
+      void showModal({ content: '确认删除?', success })
+      await leave(stack)
+      await flushPromises()
+      expect(feedbackState.toast).toBeNull()
+      expect(feedbackState.modals).toEqual([])
+      expect(wrapper.find('.fb-modal').exists()).toBe(false)
+      expect(success).not.toHaveBeenCalled()
+      wrapper.unmount()
+    })
   })
 })
