@@ -142,7 +142,8 @@ describe('feedback', () => {
     expect(answered).not.toHaveBeenCalled()
 
     dismissFeedbackOf(2)
-    expect(feedbackState.toast).toBeNull()
+    // A toast runs out its time: screens announce a result and close right after.
+    expect(feedbackState.toast?.title).toBe('新屏幕')
     expect(feedbackState.modals.map((m) => m.content)).toEqual(['无网络连接'])
     handleBackKey()
     expect(await appOwn).toEqual({ confirm: false, cancel: true })

@@ -177,10 +177,12 @@ export function handleBackKey(): boolean {
   return true
 }
 
-/** A closed screen takes what it opened with it; none of its callbacks run afterwards. */
+/**
+ * A closed screen takes what it opened with it; none of its callbacks run afterwards. A toast stays for its
+ * time: screens announce a result ("操作成功") and close right after, and a toast has no callback to run.
+ */
 export function dismissFeedbackOf(owner: number) {
-  const { toast, loading, sheet } = feedbackState
-  if (toast?.owner === owner) hideToast()
+  const { loading, sheet } = feedbackState
   if (loading?.owner === owner) hideLoading()
   if (sheet?.owner === owner) feedbackState.sheet = null
   feedbackState.modals = feedbackState.modals.filter((m) => m.owner !== owner)

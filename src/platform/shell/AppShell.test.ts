@@ -194,7 +194,7 @@ describe('the shell', () => {
     it.each([
       ['closed', (stack: PageStack) => stack.navigateBack()],
       ['replaced', (stack: PageStack) => stack.redirectTo({ url: '/pages/about/help' })],
-    ])('takes away what a %s screen opened and runs none of its callbacks', async (_, leave) => {
+    ])('takes away the dialogs a %s screen opened and runs none of its callbacks; its toast stays', async (_, leave) => {
       const { wrapper, stack } = await start()
       await stack.navigateTo({ url: '/pages/about/about' })
       await flushPromises()
@@ -203,7 +203,7 @@ describe('the shell', () => {
       void showModal({ content: '确认删除?', success })
       await leave(stack)
       await flushPromises()
-      expect(feedbackState.toast).toBeNull()
+      expect(feedbackState.toast?.title).toBe('已保存')
       expect(feedbackState.modals).toEqual([])
       expect(wrapper.find('.fb-modal').exists()).toBe(false)
       expect(success).not.toHaveBeenCalled()
