@@ -13,6 +13,11 @@ export class Dispatcher {
     this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler))
   }
 
+  /** Drops every handler of every event. */
+  clear() {
+    this.handlers.clear()
+  }
+
   /** Runs every handler before returning, so a handler sees what the firer has just written. */
   fire(name: string, ...args: unknown[]) {
     for (const handler of [...(this.handlers.get(name) ?? [])]) handler(...args)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { get } from '@/util/servers'
-import { feedbackState, resetFeedback } from '@/platform/feedback'
+import { feedbackState } from '@/platform/feedback'
 import uniarea from './uniarea.vue'
 import { positionsAfterChange, readAreaTree, rejectionText } from './area'
 
@@ -46,7 +46,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   wrapper.unmount()
-  resetFeedback()
 })
 
 describe('uniarea', () => {

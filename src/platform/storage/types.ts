@@ -35,4 +35,6 @@ export interface KeyValueStorage {
   /** Heard when a batch cannot be persisted; the values stay in memory. Returns an unsubscribe. */
   onPersistError(listener: (failure: PersistFailure) => void): () => void
   useBackend(backend: PersistBackend): void
+  /** Test hook: empty, nothing pending, no listeners, on the given backend (none by default). */
+  reset(backend?: PersistBackend): void
 }

@@ -46,6 +46,11 @@ export function login(): Promise<Record<string, any>> {
   return record
 }
 
+/** Test hook: a login left unanswered is not shared with the next one. */
+export function resetLogin() {
+  inFlight = null
+}
+
 async function connect(user: Record<string, any>) {
   const name = user.easemobUsername
   const conn = currentImConnection()

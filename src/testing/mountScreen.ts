@@ -1,0 +1,97 @@
+import { vi } from 'vitest'
+import type { Component } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import AppShell from '@/platform/shell/AppShell.vue'
+import PageHost from '@/platform/shell/PageHost.vue'
+import { shellKey, type ShellContext } from '@/platform/shell/context'
+import { installHookMerging } from '@/platform/router/hooks'
+import type { PageRecord, Query } from '@/platform/router'
+import { loadScreen } from '@/screens'
+import { pageMixin } from '@/util/pageMixin'
+import { onReset } from './cleanup'
+import { testPlatform, type TestPlatform } from './platform'
+
+/** Where a test's own screen component is opened unless it names a route: a web-view route, so it gets the page mixin. */
+export const TEST_SCREEN_ROUTE = 'pages/about/help'
+
+export interface MountScreenOptions {
+  /** The route a screen component given instead of a route is opened at. */
+  route?: string
+  /** Components drawn as these stand-ins, by name, as @vue/test-utils takes them. */
+  stubs?: Record<string, Component | boolean>
+}
+
+export interface MountedScreen extends TestPlatform {
+  /** The screen as the doctor sees it. */
+  wrapper: VueWrapper<any>
+  /** The whole phone frame: title bar, tab bar, toasts and dialogs. */
+  shell: VueWrapper<any>
+  record: PageRecord
+}
+
+function routeString(route: string, query: Query): string {
+  const pairs = Object.entries(query).map(([key, value]) => {
+    if (/[&?#]/.test(key) || value.includes('&')) throw new Error(`mountScreen: "${key}=${value}" must be encoded as its opener would encode it`)
+    return `${key}=${value}`
+  })
+  return `/${route}${pairs.length ? '?' + pairs.join('&') : ''}`
+}
+
+/** One frame passes, on the fake clock when the test runs one. */
+async function nextFrame() {
+  const framed = new Promise<void>((done) => requestAnimationFrame(() => done()))
+  if (vi.isFakeTimers()) vi.advanceTimersToNextFrame()
+  await framed
+}
+
+/**
+ * Opens a screen as the page stack does, in the phone shell with its title bar: the screen file the
+ * app would load (or the component given), the page mixin on web-view routes, then onLoad, onShow and,
+ * a frame later, onReady. The query holds the texts as they stand in the route string. Screens opened
+ * before it (the home tab) are drawn empty so that the test hears only its own; those it opens load
+ * for real. With fake timers, the clock moves on by one frame.
+ */
+export async function mountScreen(screen: string | Component, query: Query = {}, options: MountScreenOptions = {}): Promise<MountedScreen> {
+  const route = typeof screen === 'string' ? screen : (options.route ?? TEST_SCREEN_ROUTE)
+  const platform = testPlatform()
+  const entry = platform.stack.routeOf(route)
+  if (!entry) throw new Error(`mountScreen: ${route} is not in the route table`)
+  const component = typeof screen === 'string' ? await loadScreen(route) : screen
+  if (!component) throw new Error(`mountScreen: ${route} has no screen file`)
+
+  let opened = false
+  const shellContext: ShellContext = {
+    loadScreen: async (path) => (!opened ? null : path === route ? component : loadScreen(path)),
+    webviewMixins: [pageMixin],
+  }
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const shell = mount(AppShell, {
+    props: { stack: platform.stack },
+    global: {
+      plugins: [{ install: installHookMerging }],
+      provide: { [shellKey as symbol]: shellContext },
+      stubs: options.stubs,
+    },
+    attachTo: host,
+  })
+  onReset(() => {
+    shell.unmount()
+    host.remove()
+  })
+  await flushPromises()
+
+  opened = true
+  const url = routeString(route, query)
+  const result = await (entry.tab === undefined ? platform.stack.navigateTo({ url }) : platform.stack.reLaunch({ url }))
+  if (result.errMsg.includes(':fail')) throw new Error(`mountScreen: ${result.errMsg}`)
+  const record = platform.stack.top()!
+  await flushPromises()
+  if (!record.loaded) throw new Error(`mountScreen: ${route} was not created`)
+  await nextFrame()
+  await flushPromises()
+
+  const page = shell.findAllComponents(PageHost).find((h) => h.props('record').id === record.id)!
+  const wrapper = page.findComponent((page.vm as unknown as { screen: Component }).screen) as VueWrapper<any>
+  return { ...platform, wrapper, shell, record }
+}
