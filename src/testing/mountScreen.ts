@@ -27,6 +27,8 @@ export interface MountedScreen extends TestPlatform {
   /** The whole phone frame: title bar, tab bar, toasts and dialogs. */
   shell: VueWrapper<any>
   record: PageRecord
+  /** The screen on top once it is loaded and ready, after the screen under test opened it. */
+  topScreen(): Promise<VueWrapper<any>>
 }
 
 function routeString(route: string, query: Query): string {
@@ -86,12 +88,19 @@ export async function mountScreen(screen: string | Component, query: Query = {},
   const result = await (entry.tab === undefined ? platform.stack.navigateTo({ url }) : platform.stack.reLaunch({ url }))
   if (result.errMsg.includes(':fail')) throw new Error(`mountScreen: ${result.errMsg}`)
   const record = platform.stack.top()!
+  const wrapper = await readyScreen(shell, record)
+  const topScreen = () => readyScreen(shell, platform.stack.top()!)
+  return { ...platform, wrapper, shell, record, topScreen }
+}
+
+/** A screen's file may still be on its way (a lazy chunk), so its creation is waited for, not assumed. */
+async function readyScreen(shell: VueWrapper<any>, record: PageRecord): Promise<VueWrapper<any>> {
   await flushPromises()
-  if (!record.loaded) throw new Error(`mountScreen: ${route} was not created`)
+  await vi.waitFor(() => {
+    if (!record.loaded) throw new Error(`mountScreen: ${record.path} was not created`)
+  }, { timeout: 10_000, interval: 5 })
   await nextFrame()
   await flushPromises()
-
   const page = shell.findAllComponents(PageHost).find((h) => h.props('record').id === record.id)!
-  const wrapper = page.findComponent((page.vm as unknown as { screen: Component }).screen) as VueWrapper<any>
-  return { ...platform, wrapper, shell, record }
+  return page.findComponent((page.vm as unknown as { screen: Component }).screen) as VueWrapper<any>
 }
