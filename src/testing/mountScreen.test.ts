@@ -61,6 +61,21 @@ describe('mountScreen', () => {
     await expect(mountScreen(route)).rejects.toThrow(message)
   })
 
+  it('tells of a handler that threw, which the stack would only log', async () => {
+    const Failing = defineComponent({
+      onLoad() {
+        throw new Error('bad query')
+      },
+      template: '<p />',
+    })
+    await expect(mountScreen(Failing)).rejects.toThrow(/pages\/about\/help onLoad threw/)
+  })
+
+  it('refuses a second shell in the same test', async () => {
+    await mountScreen(Logging)
+    await expect(mountScreen(Logging)).rejects.toThrow(/one per test/)
+  })
+
   it('refuses a query text that would split the route string', async () => {
     await expect(mountScreen(Logging, { q: 'a&b' })).rejects.toThrow(/encoded/)
   })

@@ -5,6 +5,7 @@ import AppShell from '@/platform/shell/AppShell.vue'
 import PageHost from '@/platform/shell/PageHost.vue'
 import { shellKey, type ShellContext } from '@/platform/shell/context'
 import { installHookMerging } from '@/platform/router/hooks'
+import { debugLog } from '@/platform/debugLog'
 import type { PageRecord, Query } from '@/platform/router'
 import { loadScreen } from '@/screens'
 import { pageMixin } from '@/util/pageMixin'
@@ -39,6 +40,8 @@ function routeString(route: string, query: Query): string {
   return `/${route}${pairs.length ? '?' + pairs.join('&') : ''}`
 }
 
+const withShell = new WeakSet<TestPlatform>()
+
 /** One frame passes, on the fake clock when the test runs one. */
 async function nextFrame() {
   const framed = new Promise<void>((done) => requestAnimationFrame(() => done()))
@@ -56,10 +59,13 @@ async function nextFrame() {
 export async function mountScreen(screen: string | Component, query: Query = {}, options: MountScreenOptions = {}): Promise<MountedScreen> {
   const route = typeof screen === 'string' ? screen : (options.route ?? TEST_SCREEN_ROUTE)
   const platform = testPlatform()
+  // A second shell on the same stack would draw every screen twice and run its handlers twice.
+  if (withShell.has(platform)) throw new Error('mountScreen: one per test; open further screens by navigating')
   const entry = platform.stack.routeOf(route)
   if (!entry) throw new Error(`mountScreen: ${route} is not in the route table`)
   const component = typeof screen === 'string' ? await loadScreen(route) : screen
   if (!component) throw new Error(`mountScreen: ${route} has no screen file`)
+  const url = routeString(route, query)
 
   let opened = false
   const shellContext: ShellContext = {
@@ -77,6 +83,7 @@ export async function mountScreen(screen: string | Component, query: Query = {},
     },
     attachTo: host,
   })
+  withShell.add(platform)
   onReset(() => {
     shell.unmount()
     host.remove()
@@ -84,7 +91,6 @@ export async function mountScreen(screen: string | Component, query: Query = {},
   await flushPromises()
 
   opened = true
-  const url = routeString(route, query)
   const result = await (entry.tab === undefined ? platform.stack.navigateTo({ url }) : platform.stack.reLaunch({ url }))
   if (result.errMsg.includes(':fail')) throw new Error(`mountScreen: ${result.errMsg}`)
   const record = platform.stack.top()!
@@ -93,14 +99,20 @@ export async function mountScreen(screen: string | Component, query: Query = {},
   return { ...platform, wrapper, shell, record, topScreen }
 }
 
-/** A screen's file may still be on its way (a lazy chunk), so its creation is waited for, not assumed. */
+/**
+ * A screen's file may still be on its way (a lazy chunk), so its creation is waited for, not assumed.
+ * The stack keeps the app running past a handler that throws; a test hears of it instead.
+ */
 async function readyScreen(shell: VueWrapper<any>, record: PageRecord): Promise<VueWrapper<any>> {
+  const before = new Set(debugLog.entries())
   await flushPromises()
   await vi.waitFor(() => {
     if (!record.loaded) throw new Error(`mountScreen: ${record.path} was not created`)
   }, { timeout: 10_000, interval: 5 })
   await nextFrame()
   await flushPromises()
+  const thrown = debugLog.entries().find((e) => !before.has(e) && e.level === 'error' && e.tag === 'page')
+  if (thrown) throw new Error(`mountScreen: ${String(thrown.args[0])}`, { cause: thrown.args[1] })
   const page = shell.findAllComponents(PageHost).find((h) => h.props('record').id === record.id)!
   return page.findComponent((page.vm as unknown as { screen: Component }).screen) as VueWrapper<any>
 }

@@ -13,7 +13,6 @@ export class Dispatcher {
     this.handlers.set(name, (this.handlers.get(name) ?? []).filter((h) => h !== handler))
   }
 
-  /** Drops every handler of every event. */
   clear() {
     this.handlers.clear()
   }
