@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp } from '@/testing/testApp'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestPlatform } from '@/testing'
 import type { FakeImConnection, ReceivedMessage } from '@/platform/im'
 import type { FakeHttp, HttpRequest } from '@/platform/network/http'
-import { clearStorageSync, createMemoryBackend, getStorageSync, setStorageSync, storage } from '@/platform/storage'
+import { clearStorageSync, getStorageSync, setStorageSync, storage, type MemoryBackend } from '@/platform/storage'
 import { badges } from '@/platform/tabBar'
-import { feedbackState, resetFeedback } from '@/platform/feedback'
+import { feedbackState } from '@/platform/feedback'
 import type { GlobalData } from '@/globalData'
 import { appDispatcher } from '@/utils/Dispatcher'
 import { pushMessage } from '@/utils/WebIM'
-import { connectHXServer, cancelReconnect, easemobUserLineStatus, registerImListeners, RECONNECT_DELAY_MS } from './imRoad'
+import { connectHXServer, easemobUserLineStatus, registerImListeners, RECONNECT_DELAY_MS } from './imRoad'
 import { hxMsgCanInsert, DUPLICATE_WINDOW_MS } from './messageRoad'
 import { refreshUnread } from './unread'
 import { login } from '@/webimi/util/index'
@@ -22,6 +22,7 @@ const RECORD = { id: 1001, userId: 51001, name: '林知远', easemobUsername: ME
 let g: GlobalData
 let im: FakeImConnection
 let http: FakeHttp
+let storageBackend: MemoryBackend
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 function patientMessage(over: Partial<ReceivedMessage> = {}): Partial<ReceivedMessage> {
@@ -46,17 +47,8 @@ function serviceAnswers(req: HttpRequest) {
 }
 
 beforeEach(() => {
-  clearStorageSync()
-  resetFeedback()
-  for (const k of Object.keys(badges.tabs)) delete badges.tabs[Number(k)]
-  badges.app = 0
-  ;({ g, im, http } = startTestApp())
+  ;({ g, im, http, storageBackend } = createTestPlatform())
   vi.mocked(pushMessage).mockClear()
-})
-
-afterEach(() => {
-  cancelReconnect()
-  vi.useRealTimers()
 })
 
 describe('the duplicate window', () => {
@@ -111,24 +103,17 @@ describe('the road of an incoming message', () => {
   })
 
   it('files and counts when storage cannot persist', async () => {
-    const backend = createMemoryBackend()
-    backend.failAlways(true)
-    storage.useBackend(backend)
+    storageBackend.failAlways(true)
     const failures = vi.fn()
-    const stop = storage.onPersistError(failures)
-    try {
-      im.deliver('img', patientMessage({ type: 'img', url: 'https://x/a.png' }))
-      im.deliver('txt', patientMessage())
-      await storage.flush()
-      await settle()
-      expect(getStorageSync(KEY)).toHaveLength(2)
-      expect(badges.tabs[1]).toBe('2')
-      expect(im.receipts).toHaveLength(2)
-      expect(failures).toHaveBeenCalled()
-    } finally {
-      stop()
-      storage.useBackend(createMemoryBackend())
-    }
+    storage.onPersistError(failures)
+    im.deliver('img', patientMessage({ type: 'img', url: 'https://x/a.png' }))
+    im.deliver('txt', patientMessage())
+    await storage.flush()
+    await settle()
+    expect(getStorageSync(KEY)).toHaveLength(2)
+    expect(badges.tabs[1]).toBe('2')
+    expect(im.receipts).toHaveLength(2)
+    expect(failures).toHaveBeenCalled()
   })
 })
 

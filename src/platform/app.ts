@@ -18,6 +18,10 @@ export function registerApp(app: AppRoot) {
   root = app
 }
 
+export function resetApp() {
+  root = null
+}
+
 /** The one app root; every screen reaches `globalData` through it. */
 export function getApp<G extends object = any>(): AppRoot<G> {
   if (!root) throw new Error('the app root has not been registered')

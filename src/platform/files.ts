@@ -34,6 +34,10 @@ export function forgetTempFile(path: string) {
   temp.delete(path)
 }
 
+export function forgetTempFiles() {
+  temp.clear()
+}
+
 /** A URL the page can show or hand over, for a registered path. */
 export function objectUrlOf(path: string): string {
   const entry = temp.get(path)

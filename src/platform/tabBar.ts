@@ -14,6 +14,11 @@ export function removeTabBarBadge({ index }: { index: number }) {
   delete badges.tabs[index]
 }
 
+export function resetBadges() {
+  badges.tabs = {}
+  badges.app = 0
+}
+
 export function setAppBadgeNumber(count: number) {
   badges.app = Math.max(0, Math.floor(Number(count)) || 0)
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerApp } from '@/platform/app'
-import { resetDeviceInfo, setDeviceInfo } from '@/platform/device'
-import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback'
+import { setDeviceInfo } from '@/platform/device'
+import { answerModal, feedbackState } from '@/platform/feedback'
 import { getTempFile, registerTempFile } from '@/platform/files'
 import { convertLocalFileSystemURL, createKeptFileStore, useAlbumSaver, useImagePicker, useKeptFileStore, type KeptFileStore } from '@/platform/media'
 import { useTransferBackend, type TransferBackend } from '@/platform/network/transfer'
-import { openedSettings, resetPermissions, setPermission, type PermissionKind } from '@/platform/permissions'
+import { openedSettings, setPermission, type PermissionKind } from '@/platform/permissions'
 import { useStack } from '@/platform/router'
 import {
   choosePhoto,
@@ -60,9 +60,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  resetFeedback()
-  resetPermissions()
-  resetDeviceInfo()
   useImagePicker(null)
   useAlbumSaver(null)
   useTransferBackend(null)

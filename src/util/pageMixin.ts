@@ -15,12 +15,17 @@ export const pageMixin = defineComponent({
   },
   methods: {
     setData(entries: Record<string, unknown>, callback?: () => void) {
-      let added = false
-      applyPaths(this.$data as Record<string, unknown>, entries ?? {}, () => {
-        added = true
+      const data = this.$data as Record<string, unknown>
+      const added: string[] = []
+      applyPaths(data, entries ?? {}, (key) => {
+        if (!(key in this)) added.push(key)
       })
-      // Members that were not declared are not seen by the render until it is told.
-      if (added) this.$forceUpdate()
+      // The view remembers a member it once missed and never looks again; a getter on the screen
+      // makes it read the new member, through the data so that later changes redraw too.
+      for (const key of added) {
+        Object.defineProperty(this, key, { get: () => data[key], set: (v) => (data[key] = v), configurable: true, enumerable: true })
+      }
+      if (added.length) this.$forceUpdate()
       if (typeof callback === 'function') callback()
     },
   },

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { registerApp } from '@/platform/app'
-import { answerModal, feedbackState, resetFeedback } from '@/platform/feedback'
+import { answerModal, feedbackState } from '@/platform/feedback'
 import {
   openedSettings,
   permissionAsks,
-  resetPermissions,
   setAndroidApiLevel,
   setAskAnswer,
   setPermission,
@@ -32,10 +31,6 @@ function onPlatform(platform: string) {
 }
 
 beforeEach(() => onPlatform('android'))
-afterEach(() => {
-  resetFeedback()
-  resetPermissions()
-})
 
 describe('gotoAppPermissionSetting', () => {
   it.each([

@@ -1,13 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { appConfig } from '@/appConfig'
-import { createGlobalData } from '@/globalData'
-import { registerApp } from '@/platform/app'
-import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/network/http'
-import { createPageStack, screenUrl, useStack, type PageStack } from '@/platform/router'
-import { clearStorageSync } from '@/platform/storage'
+import type { FakeHttp } from '@/platform/network/http'
+import { screenUrl, type PageStack } from '@/platform/router'
 import { raisePushMessage, resetPush, setClientIdFailure, usePushStream, type PushMessage } from '@/platform/push'
-import { bannerState, createLocalNotification, resetNotifications, tapBanner, useInAppNotifications } from '@/platform/notifications'
+import { bannerState, createLocalNotification, tapBanner, useInAppNotifications } from '@/platform/notifications'
+import { createTestPlatform } from '@/testing'
 import { debugLog } from '@/platform/debugLog'
 import { getDoctorAndPatientInfo } from '@/webimi/util/index'
 import { readChatBean } from '@/webimi/chatroom/chatBean'
@@ -27,26 +24,10 @@ const paths = () => stack.pages().map((p) => p.path)
 const click = (payload: unknown): PushMessage => ({ type: 'click', data: { payload } })
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  registerApp({ globalData: createGlobalData() })
-  stack = createPageStack({ config: appConfig })
-  useStack(stack)
-  stack.launch()
-  stack.screenReady(stack.top()!)
-  http = createFakeHttp()
-  useHttpTransport(http.transport)
-  clearStorageSync()
-  debugLog.clear()
-  resetPush()
-  usePushStream(false)
-  resetNotifications()
+  ;({ stack, http } = createTestPlatform({ clock: true }))
   vi.mocked(getDoctorAndPatientInfo).mockReset()
   vi.mocked(getDoctorAndPatientInfo).mockImplementation((id, callback) => callback(doctorDetail, patientOf(id)))
   initPushMessage()
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 /** Raises the click and checks that nothing moves before the 500 ms wait is over. */

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { mountScreen } from '@/testing'
 import { applyPaths } from './setData'
-import { pageMixin } from './pageMixin'
 import { config } from './config'
 
 describe('applyPaths', () => {
@@ -29,29 +29,49 @@ describe('applyPaths', () => {
   })
 })
 
-describe('pageMixin', () => {
+describe('setData on a screen', () => {
   const Screen = defineComponent({
-    mixins: [pageMixin],
-    data: () => ({ a: { b: 'old' } as Record<string, unknown> }),
-    render() {
-      const data = this.$data as Record<string, any>
-      return h('p', `${data.a.b}|${data.fresh?.x}|${data.prefix}`)
-    },
+    data: () => ({ shown: 'old' }),
+    template: '<p class="shown">{{ shown }}</p><p class="a">{{ a }}</p><p class="list">{{ list }}</p><p class="prefix">{{ prefix }}</p>',
   })
+  // The template names members the data does not declare, which Vue warns of at length.
+  beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => {}))
 
-  it('redraws the view for new and nested members and calls back before returning', async () => {
-    const wrapper = mount(Screen)
-    const order: string[] = []
-    ;(wrapper.vm as any).setData({ 'a.b': 'new', 'fresh.x': 7 }, () => order.push('callback'))
-    order.push('returned')
+  const drawn = (wrapper: VueWrapper, member: string) => {
+    const text = wrapper.find(`.${member}`).text()
+    return text ? JSON.parse(text) : undefined
+  }
+
+  it.each([
+    ['a', { 'a.b.c': 1 }, { b: { c: 1 } }, { 'a.b.c': 2 }, { b: { c: 2 } }],
+    ['list', { 'list.1.on': true }, { '1': { on: true } }, { 'list.1.on': false, 'list.2.on': true }, { '1': { on: false }, '2': { on: true } }],
+    ['a', { a: 5 }, 5, { a: 6 }, 6],
+  ])('redraws %s, a member the data never declared, and again when it changes (%j)', async (member, first, shown, next, shownNext) => {
+    const { wrapper } = await mountScreen(Screen)
+    expect(drawn(wrapper, member)).toBeUndefined()
+    wrapper.vm.setData(first)
     await nextTick()
-    expect(wrapper.text()).toBe(`new|7|${config.imghost}`)
-    expect(order).toEqual(['callback', 'returned'])
+    expect(drawn(wrapper, member)).toEqual(shown)
+    wrapper.vm.setData(next)
+    await nextTick()
+    expect(drawn(wrapper, member)).toEqual(shownNext)
   })
 
-  it('calls back for an empty map', () => {
+  it('redraws declared members and leaves the page mixin\'s own', async () => {
+    const { wrapper } = await mountScreen(Screen)
+    wrapper.vm.setData({ shown: 'new', 'a.b': 1 })
+    await nextTick()
+    expect([wrapper.find('.shown').text(), wrapper.find('.prefix').text()]).toEqual(['new', config.imghost])
+  })
+
+  it('calls back before returning, also for an empty map', async () => {
+    const { wrapper } = await mountScreen(Screen)
+    const order: string[] = []
+    wrapper.vm.setData({ 'a.b': 1 }, () => order.push('callback'))
+    order.push('returned')
     const cb = vi.fn()
-    ;(mount(Screen).vm as any).setData({}, cb)
+    wrapper.vm.setData({}, cb)
+    expect(order).toEqual(['callback', 'returned'])
     expect(cb).toHaveBeenCalledOnce()
   })
 })

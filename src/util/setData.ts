@@ -13,7 +13,7 @@ const canStepInto = (v: unknown): v is Bag => isRecord(v) || Array.isArray(v)
  * A member on the path that is not an object (a number, a text, true) is replaced by a record
  * rather than written into, which would throw or be lost.
  */
-export function applyPaths(root: Bag, entries: Record<string, unknown>, onNewTopLevel?: () => void) {
+export function applyPaths(root: Bag, entries: Record<string, unknown>, onNewTopLevel?: (key: string) => void) {
   for (const [path, value] of Object.entries(entries)) {
     const segments = path.split('.')
     if (segments.some((s) => FORBIDDEN.has(s))) {
@@ -23,13 +23,13 @@ export function applyPaths(root: Bag, entries: Record<string, unknown>, onNewTop
     let node: Bag = root
     for (const segment of segments.slice(0, -1)) {
       if (!canStepInto(node[segment])) {
-        if (node === root && !(segment in root)) onNewTopLevel?.()
+        if (node === root && !(segment in root)) onNewTopLevel?.(segment)
         node[segment] = {}
       }
       node = node[segment] as Bag
     }
     const last = segments[segments.length - 1]
-    if (node === root && !(last in root)) onNewTopLevel?.()
+    if (node === root && !(last in root)) onNewTopLevel?.(last)
     node[last] = value
   }
 }

@@ -15,6 +15,11 @@ export class Dispatcher<E extends EventMap<E> = Record<string, unknown[]>> {
     if (typeof handler === 'function') this.events.off(name, handler)
   }
 
+  /** Test hook: every handler of every name goes. */
+  clear() {
+    this.events.off()
+  }
+
   /** Runs every handler before returning, so a handler sees what the firer has just written. */
   fire<K extends keyof E & string>(name: K, ...args: E[K]) {
     this.events.emit(name, ...args)

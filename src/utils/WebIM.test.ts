@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGlobalData, type GlobalData } from '@/globalData'
 import { registerApp } from '@/platform/app'
-import { bannerState, raisedNotifications, resetNotifications, useInAppNotifications, vibrations } from '@/platform/notifications'
+import { bannerState, raisedNotifications, useInAppNotifications, vibrations } from '@/platform/notifications'
 import { VIBRATION_GAP_MS, pushMessage } from './WebIM'
 
 let g: GlobalData
@@ -18,14 +18,7 @@ beforeEach(() => {
   g = createGlobalData()
   g.localUserInfo = { easemobUsername: 'doctor_a1' }
   registerApp({ globalData: g })
-  resetNotifications()
   useInAppNotifications(true)
-})
-
-afterEach(() => {
-  // The gate lives for the process: let it open again before the next case.
-  vi.advanceTimersByTime(VIBRATION_GAP_MS)
-  vi.useRealTimers()
 })
 
 describe('when a message is announced', () => {

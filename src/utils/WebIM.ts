@@ -53,6 +53,10 @@ export function messageSummary(message: Loose, kind: string): string {
 
 let vibrationGateOpen = true
 
+export function resetVibrationGate() {
+  vibrationGateOpen = true
+}
+
 /** A local notification for a patient's message, unless the doctor is looking at that very chat. */
 export function pushMessage(message: Loose, kind: string) {
   if (!isRecord(message)) return

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerApp } from '@/platform/app'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ReceivedMessage } from '@/platform/im'
 import { createGlobalData } from '@/globalData'
 import { appEvents } from '@/utils/appEvents'
@@ -28,7 +28,6 @@ function message(over: Partial<ReceivedMessage> = {}): ReceivedMessage {
 }
 
 beforeEach(() => {
-  clearStorageSync()
   const g = createGlobalData()
   g.localUserInfo = { easemobUsername: ME }
   registerApp({ globalData: g })

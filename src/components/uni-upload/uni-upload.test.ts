@@ -1,43 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import UniUpload from './uni-upload.vue'
-import { useImagePicker } from '@/platform/media'
-import { useTransferBackend, type UploadOptions, type UploadResult } from '@/platform/network/transfer'
-import { useImagePreviewer } from '@/platform/preview'
+import type { UploadResult } from '@/platform/network/transfer'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
-import { feedbackState, resetFeedback } from '@/platform/feedback'
+import { feedbackState } from '@/platform/feedback'
 import { config } from '@/util/config'
-import { registerApp } from '@/platform/app'
-
-interface PendingUpload {
-  options: UploadOptions
-  answer(result: UploadResult): void
-  fail(failure: unknown): void
-}
+import { createTestPlatform, testPicture, type FakeImagePicker, type PendingUpload, type OutsideCalls } from '@/testing'
 
 let uploads: PendingUpload[]
+let images: FakeImagePicker
+let outside: OutsideCalls
 /** Copies of each `chooseImg` list as it was when emitted; the list object itself changes later. */
 let reported: string[][]
 
 beforeEach(() => {
-  uploads = []
   reported = []
+  const platform = createTestPlatform()
+  ;({ images, outside } = platform)
+  uploads = platform.transfer.uploads
   // A failed pick asks the platform about permissions.
-  registerApp({ globalData: { platform: 'android' } })
-  useTransferBackend({
-    upload: (options) => new Promise((answer, fail) => void uploads.push({ options, answer, fail })),
-    download: () => new Promise(() => {}),
-  })
-  useImagePicker(async () => [new Blob(['png'], { type: 'image/png' })])
+  platform.g.platform = 'android'
+  images.answerAll(() => [testPicture()])
   setStorageSync('token', 'tok-1')
-})
-
-afterEach(() => {
-  useTransferBackend(null)
-  useImagePicker(null)
-  useImagePreviewer(null)
-  removeStorageSync('token')
-  resetFeedback()
 })
 
 const stored = (url: string): UploadResult => ({ statusCode: 200, data: JSON.stringify({ code: 0, msg: '', data: url }) })
@@ -116,7 +100,7 @@ describe('adding a picture', () => {
   })
 
   it('does nothing when the pick is cancelled', async () => {
-    useImagePicker(async () => [])
+    images.answer([])
     const w = grid()
     await tapAdd(w)
     expect(uploads).toHaveLength(0)
@@ -178,14 +162,12 @@ describe('the list shared with the host', () => {
   })
 
   it('without showApply draws no badge and no add cell, and a tap still previews from that picture', async () => {
-    const seen: Array<[string[], number]> = []
-    useImagePreviewer((urls, index) => void seen.push([urls, index]))
     const w = grid({ showApply: false })
     ;(w.vm as unknown as { init(l: string[]): void }).init(['https://img/1.png', 'https://img/2.png'])
     await w.vm.$nextTick()
     expect(w.find('.del').exists()).toBe(false)
     expect(addCell(w).exists()).toBe(false)
     await w.findAll('[data-testid="upload-picture"] img')[1].trigger('click')
-    expect(seen).toEqual([[['https://img/1.png', 'https://img/2.png'], 1]])
+    expect(outside.previews).toEqual([{ urls: ['https://img/1.png', 'https://img/2.png'], index: 1 }])
   })
 })

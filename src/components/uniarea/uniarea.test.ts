@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { get } from '@/util/servers/request'
-import { feedbackState, resetFeedback } from '@/platform/feedback'
+import { feedbackState } from '@/platform/feedback'
 import uniarea from './uniarea.vue'
 import { positionsAfterChange, readAreaTree, rejectionText } from './area'
+import { onReset } from '@/testing'
 
 vi.mock('@/util/servers/request', async (importOriginal) => ({ ...(await importOriginal<object>()), get: vi.fn() }))
 
@@ -20,7 +21,8 @@ let wrapper: VueWrapper<any>
 
 async function picker(answer: () => Promise<unknown>) {
   vi.mocked(get).mockImplementation(answer as any)
-  wrapper = mount(uniarea, { attachTo: document.body })
+  const mounted = (wrapper = mount(uniarea, { attachTo: document.body }))
+  onReset(() => mounted.unmount())
   await flushPromises()
   wrapper.vm.onClickshow()
   await nextTick()
@@ -43,10 +45,6 @@ const isOpen = () => wrapper.find('.van-popup').isVisible()
 
 beforeEach(() => {
   vi.mocked(get).mockReset()
-})
-afterEach(() => {
-  wrapper.unmount()
-  resetFeedback()
 })
 
 describe('uniarea', () => {

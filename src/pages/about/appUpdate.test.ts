@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import AppUpdate from './appUpdate.vue'
+import { describe, expect, it } from 'vitest'
 import { readUpdateQuery } from './appUpdate.logic'
-import { feedbackState, resetFeedback } from '@/platform/feedback'
-import * as servers from '@/util/servers'
-
-afterEach(() => resetFeedback())
+import { feedbackState } from '@/platform/feedback'
+import { mountScreen } from '@/testing'
 
 const encoded = (record: unknown) => encodeURIComponent(JSON.stringify(record))
 
@@ -31,37 +27,25 @@ describe('the update query', () => {
 })
 
 describe('the update screen', () => {
-  function open(record: unknown) {
-    const wrapper = mount(AppUpdate)
-    ;(AppUpdate as any).onLoad.call(wrapper.vm, { data: encoded(record) })
-    return wrapper
-  }
+  const open = (record: unknown) => mountScreen('pages/about/appUpdate', { data: encoded(record) })
 
   it('refuses a second download while one is under way', async () => {
-    const listeners: Array<(p: { progress: number }) => void> = []
-    const confirm = vi.spyOn(servers, 'confirmUpdate').mockReturnValue({
-      onProgressUpdate: (l: any) => void listeners.push(l),
-      abort: () => {},
-      result: new Promise(() => {}),
-      finished: new Promise(() => {}),
-    } as any)
-    const wrapper = open({ force: false, apkUrl: 'https://a/b.apk', context: 'x' })
-    await wrapper.vm.$nextTick()
+    const { wrapper, transfer } = await open({ force: false, apkUrl: 'https://a/b.apk', context: 'x' })
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
     await wrapper.find('button.primary').trigger('click')
-    listeners.forEach((l) => l({ progress: 40 }))
+    transfer.downloads[0].progress(40)
     await wrapper.vm.$nextTick()
     expect(wrapper.find('[role="progressbar"]').attributes('aria-valuenow')).toBe('40')
     await wrapper.find('button.primary').trigger('click')
     expect(feedbackState.toast?.title).toBe('正在下载中, 请稍后...')
-    expect(confirm).toHaveBeenCalledOnce()
+    expect(transfer.downloads.map((d) => d.options.url)).toEqual(['https://a/b.apk'])
   })
 
   it.each([
     ['without context', { force: true, apkUrl: 'https://a/b.apk' }],
     ['with context that is not text', { force: false, context: { lines: 2 } }],
   ])('says "更新信息异常" for a record %s and still shows its buttons', async (_name, record) => {
-    const wrapper = open(record)
+    const { wrapper } = await open(record)
     await wrapper.vm.$nextTick()
     expect(feedbackState.toast?.title).toBe('更新信息异常')
     expect(wrapper.findAll('.line')).toHaveLength(0)
@@ -69,17 +53,24 @@ describe('the update screen', () => {
   })
 
   it('says nothing for a readable record', async () => {
-    const wrapper = open({ force: false, context: 'a;b;c' })
+    const { wrapper } = await open({ force: false, context: 'a;b;c' })
     await wrapper.vm.$nextTick()
     expect(feedbackState.toast).toBeNull()
     expect(wrapper.findAll('.line').map((l) => l.text())).toEqual(['a', 'b', 'c'])
   })
 
   it('keeps a mandatory update on screen when the back key is pressed', async () => {
-    const wrapper = open({ force: true })
-    await wrapper.vm.$nextTick()
-    expect((AppUpdate as any).onBackPress.call(wrapper.vm, { from: 'backbutton' })).toBe(true)
+    const { wrapper, stack } = await open({ force: true })
+    expect(stack.pressBack()).toMatchObject({ cancelled: true })
+    expect(stack.swipeBack()).toBe(false)
+    expect(stack.topRoute()).toBe('pages/about/appUpdate')
     expect(wrapper.text()).toContain('退出应用')
     expect(wrapper.text()).not.toContain('下次再说')
+  })
+
+  it('closes on "下次再说" when the update is not mandatory', async () => {
+    const { wrapper, stack } = await open({ force: false })
+    await wrapper.findAll('button').find((b) => b.text() === '下次再说')!.trigger('click')
+    expect(stack.topRoute()).toBe('pages/index/index')
   })
 })

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
-import { mount } from '@vue/test-utils'
-import LoadWebView from './loadWebView.vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { readWebViewQuery, withBannerId } from './loadWebView.logic'
-import * as router from '@/platform/router'
+import { mountScreen, type MountScreenOptions } from '@/testing'
 
 const enc = encodeURIComponent
 
@@ -53,37 +52,27 @@ describe('a banner target', () => {
 })
 
 describe('the web page screen', () => {
-  afterEach(() => vi.restoreAllMocks())
-
-  function open(query: Record<string, string>) {
-    const wrapper = mount(LoadWebView)
-    ;(LoadWebView as any).onLoad.call(wrapper.vm, query)
-    ;(LoadWebView as any).onReady.call(wrapper.vm)
-    return wrapper
-  }
+  const open = (query: Record<string, string>, stubs?: MountScreenOptions['stubs']) => mountScreen('pages/index/loadWebView', query, { stubs })
+  const titleOf = (shell: VueWrapper) => shell.find('[data-route="pages/index/loadWebView"] [data-testid="title"]').text()
 
   it.each([
-    [{ webUrl: enc('javascript:alert(1)'), title: '资讯' }, ['资讯']],
-    [{ webUrl: enc('https://a.cn/'), title: '' }, []],
-    [{ webUrl: enc('https://a.cn/') }, []],
-  ])('sets the title bar only to a non-empty title (%o)', (query, titles) => {
-    const set = vi.spyOn(router, 'setNavigationBarTitle').mockImplementation(() => {})
-    open(query)
-    expect(set.mock.calls.map(([o]) => o.title)).toEqual(titles)
+    [{ webUrl: enc('javascript:alert(1)'), title: '资讯' }, '资讯'],
+    [{ webUrl: enc('https://a.cn/'), title: '' }, '详情'],
+    [{ webUrl: enc('https://a.cn/') }, '详情'],
+  ])('takes only a non-empty title for its title bar (%o)', async (query, title) => {
+    const { shell } = await open(query, { WebFrame: true })
+    expect(titleOf(shell)).toBe(title)
   })
 
   it('draws no frame and no progress for an address it will not open', async () => {
-    const wrapper = open({ webUrl: enc('javascript:parent.__pwned=1') })
-    await wrapper.vm.$nextTick()
+    const { wrapper } = await open({ webUrl: enc('javascript:parent.__pwned=1') })
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
   })
 
   it('hands the decoded address to the frame and drops the bar once it has loaded', async () => {
     const WebFrame = defineComponent({ name: 'WebFrame', props: ['src'], emits: ['progress', 'finish'], template: '<i />' })
-    const wrapper = mount(LoadWebView, { global: { stubs: { WebFrame } } })
-    ;(LoadWebView as any).onLoad.call(wrapper.vm, { webUrl: enc('https://a.cn/p?x=1&y=2') })
-    await wrapper.vm.$nextTick()
+    const { wrapper } = await open({ webUrl: enc('https://a.cn/p?x=1&y=2') }, { WebFrame })
     const frame = wrapper.findComponent(WebFrame)
     expect(frame.props('src')).toBe('https://a.cn/p?x=1&y=2')
     frame.vm.$emit('progress', 40)

@@ -42,7 +42,8 @@ export interface DeviceInfo {
 }
 
 const overrides: Partial<DeviceInfo> = reactive({})
-let frameProvider: () => { width: number; height: number } = () => ({ width: 375, height: 812 })
+const defaultFrame = () => ({ width: 375, height: 812 })
+let frameProvider: () => { width: number; height: number } = defaultFrame
 
 /** The shell tells the device facility how big the phone frame is. */
 export function setFrameProvider(provider: () => { width: number; height: number }) {
@@ -98,6 +99,8 @@ export function setDeviceInfo(partial: Partial<DeviceInfo>) {
 
 export function resetDeviceInfo() {
   for (const key of Object.keys(overrides)) delete (overrides as Record<string, unknown>)[key]
+  privacy.agreed = true
+  frameProvider = defaultFrame
 }
 
 const privacy = reactive({ agreed: true })

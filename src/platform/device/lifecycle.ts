@@ -28,6 +28,12 @@ export function isForeground(): boolean {
   return foreground
 }
 
+export function resetLifecycle() {
+  showListeners.clear()
+  hideListeners.clear()
+  foreground = true
+}
+
 /** Also the test hook for going to the background and back. */
 export function setForeground(visible: boolean) {
   if (visible === foreground) return

@@ -42,6 +42,11 @@ export function onNetworkStatusChange(fn: Listener): () => void {
   return () => listeners.delete(fn)
 }
 
+export function resetNetworkStatus() {
+  listeners.clear()
+  forced = null
+}
+
 /** Test hook: the network goes up or down as if the browser said so; null returns to the browser's word. */
 export function setNetworkStatus(status: NetworkStatus | null) {
   forced = status

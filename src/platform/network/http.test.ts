@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appendQuery } from './query'
-import { encodeRequest } from './http'
+import { createFakeHttp, encodeRequest, type HttpRequest, type HttpResponse } from './http'
 
 describe('request encoding', () => {
   it.each([
@@ -18,5 +18,33 @@ describe('request encoding', () => {
     const form = encodeRequest({ url: 'u', method: 'DELETE', header: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: { id: 5, ids: [1, 2] } })
     expect(json).toEqual({ url: 'u', body: '{"a":[1]}' })
     expect(form).toEqual({ url: 'u', body: 'id=5&ids=1%2C2' })
+  })
+})
+
+describe('the HTTP double', () => {
+  const req = (url: string): HttpRequest => ({ url, method: 'GET', header: {} })
+  const outcome = (p: Promise<unknown>) => p.then((v) => ({ resolved: v }), (e) => ({ rejected: e }))
+
+  it('answers a path by the end of the URL, query aside, ahead of the queue and newest first', async () => {
+    const http = createFakeHttp()
+    http.answer({ data: 'queued' })
+    http.answer('system/version/check', { code: 0, data: 1 })
+    http.answer('version/check', { code: 0, data: 2 })
+    http.answer('doctor/get', (r: HttpRequest) => ({ code: 0, data: r.url.split('?')[1] }))
+    const body = async (url: string) => ((await http.transport(req(url))) as HttpResponse).data
+    expect(await body('https://s/doctor-api/system/version/check?x=1')).toEqual({ code: 0, data: 2 })
+    expect(await body('https://s/doctor-api//doctor/get?id=7')).toEqual({ code: 0, data: 'id=7' })
+    expect(await body('https://s/doctor-api/checkversion/check')).toBe('queued')
+    expect(http.requestsTo('/version/check').map((r) => r.url)).toEqual(['https://s/doctor-api/system/version/check?x=1'])
+  })
+
+  it('gives a path a whole response or a failure, and leaves an unanswered request pending', async () => {
+    const http = createFakeHttp()
+    http.respond('a', { statusCode: 502, data: '' })
+    http.respond('b', { errMsg: 'request:fail timeout' })
+    expect(await http.transport(req('https://s/a'))).toMatchObject({ statusCode: 502 })
+    expect(await outcome(http.transport(req('https://s/b')))).toEqual({ rejected: { errMsg: 'request:fail timeout' } })
+    const silent = await Promise.race([http.transport(req('https://s/c')).then(() => 'answered'), Promise.resolve('pending')])
+    expect(silent).toBe('pending')
   })
 })

@@ -79,23 +79,50 @@ export function useHttpTransport(next: HttpTransport | null) {
   transport = next ?? fetchTransport
 }
 
+type FakeAnswer = Partial<HttpResponse> | HttpFailure
+type QueuedAnswer = FakeAnswer | ((req: HttpRequest) => FakeAnswer | null)
+
 export interface FakeHttp {
   transport: HttpTransport
   requests: HttpRequest[]
   /** Answers the next request(s) in order; a function answers every request it is given. */
-  answer(...answers: Array<Partial<HttpResponse> | HttpFailure | ((req: HttpRequest) => Partial<HttpResponse> | HttpFailure | null)>): void
+  answer(...answers: QueuedAnswer[]): void
+  /** Answers every request to `path` with this JSON body (or the body a function gives), ahead of the queue. */
+  answer(path: string, body: unknown): void
+  /** As a path's answer, a whole response or a failure record. */
+  respond(path: string, response: QueuedAnswer): void
+  /** The requests to `path`, oldest first. */
+  requestsTo(path: string): HttpRequest[]
+}
+
+/** A path names the end of the URL's path, query aside, so callers need not know the service's address. */
+function isTo(url: string, path: string): boolean {
+  const own = url.split(/[?#]/)[0]
+  const wanted = path.replace(/^\/+/, '')
+  return own === wanted || own.endsWith('/' + wanted)
 }
 
 /** An HTTP double: records requests and answers from a queue; an empty queue leaves requests pending, as a silent service would. */
 export function createFakeHttp(): FakeHttp {
-  const queue: Array<Partial<HttpResponse> | HttpFailure | ((req: HttpRequest) => Partial<HttpResponse> | HttpFailure | null)> = []
+  const queue: QueuedAnswer[] = []
+  const byPath: Array<[string, QueuedAnswer]> = []
   const requests: HttpRequest[] = []
+  const respond = (path: string, response: QueuedAnswer) => {
+    byPath.unshift([path, response])
+  }
   return {
     requests,
-    answer: (...answers) => queue.push(...answers),
+    answer(...args: unknown[]) {
+      if (typeof args[0] !== 'string') return void queue.push(...(args as QueuedAnswer[]))
+      const body = args[1]
+      respond(args[0], typeof body === 'function' ? (req) => ({ data: body(req) }) : { data: body })
+    },
+    respond,
+    requestsTo: (path) => requests.filter((r) => isTo(r.url, path)),
     transport: (req) => {
       requests.push(req)
-      const next = queue.length && typeof queue[0] === 'function' ? queue[0] : queue.shift()
+      const own = byPath.find(([path]) => isTo(req.url, path))?.[1]
+      const next = own ?? (queue.length && typeof queue[0] === 'function' ? queue[0] : queue.shift())
       const answer = typeof next === 'function' ? next(req) : next
       if (!answer) return new Promise(() => {})
       if ('errMsg' in answer) return Promise.reject(answer)

@@ -174,6 +174,15 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
         listeners.delete(listener)
       }
     },
+    reset(next = noopBackend) {
+      if (timer !== null) clearTimeout(timer)
+      timer = null
+      memory.clear()
+      pending = new Map()
+      failed = new Map()
+      listeners.clear()
+      backend = next
+    },
     useBackend(next) {
       if (next === backend) return
       const previous = backend

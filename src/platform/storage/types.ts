@@ -35,7 +35,9 @@ export interface KeyValueStorage {
   /** Heard when a batch cannot be persisted; the values stay in memory. Returns an unsubscribe. */
   onPersistError(listener: (failure: PersistFailure) => void): () => void
   useBackend(backend: PersistBackend): void
+  /** Test hook: empty, nothing pending, no listeners, on the given backend (none by default). */
+  reset(backend?: PersistBackend): void
 }
 
 /** The store as the platform steers it; keys are read and written only through getStorageSync and its family. */
-export type StorageControl = Pick<KeyValueStorage, 'load' | 'flush' | 'onPersistError' | 'useBackend'>
+export type StorageControl = Pick<KeyValueStorage, 'load' | 'flush' | 'onPersistError' | 'useBackend' | 'reset'>

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { startTestApp } from '@/testing/testApp'
+import { createTestPlatform } from '@/testing'
 import type { GlobalData } from '@/globalData'
 import type { FakeHttp } from '@/platform/network/http'
 import type { PageStack } from '@/platform/router'
@@ -14,7 +14,7 @@ let g: GlobalData
 let stack: PageStack
 
 beforeEach(() => {
-  ;({ http, g, stack } = startTestApp())
+  ;({ http, g, stack } = createTestPlatform())
   clearStorageSync()
   resetFeedback()
   debugLog.clear()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp } from '@/testing/testApp'
+import { createTestPlatform } from '@/testing'
 import type { FakeHttp } from '@/platform/network/http'
 import { useTransferBackend, type DownloadProgress } from '@/platform/network/transfer'
 import type { PageStack } from '@/platform/router'
@@ -18,7 +18,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(NOW)
-  ;({ http, stack } = startTestApp())
+  ;({ http, stack } = createTestPlatform())
   clearStorageSync()
 })
 

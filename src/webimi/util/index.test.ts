@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { startTestApp } from '@/testing/testApp'
+import { createTestPlatform } from '@/testing'
 import type { FakeImConnection } from '@/platform/im'
 import type { FakeHttp } from '@/platform/network/http'
-import { clearStorageSync, getStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { compareSex, getDate, getDoctorAndPatientInfo, sendNotifyMsg, sendNotifyMsgById, setStringParse } from './index'
 
 const ME = 'doctor_1001'
@@ -11,8 +11,7 @@ let http: FakeHttp
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  clearStorageSync()
-  const app = startTestApp()
+  const app = createTestPlatform()
   ;({ im, http } = app)
   app.g.localUserInfo = { id: 1001, userId: 51001, name: '林知远', easemobUsername: ME, doctorPhone: '138' }
 })

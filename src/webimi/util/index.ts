@@ -47,6 +47,11 @@ export function login(): Promise<DoctorRecord> {
   return record
 }
 
+/** Test hook: a login left unanswered is not shared with the next one. */
+export function resetLogin() {
+  inFlight = null
+}
+
 async function connect(user: DoctorRecord) {
   const name = user.easemobUsername
   const conn = currentImConnection()

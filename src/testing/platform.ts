@@ -1,0 +1,108 @@
+import { vi } from 'vitest'
+import { appConfig } from '@/appConfig'
+import { createGlobalData, type GlobalData } from '@/globalData'
+import { registerApp } from '@/platform/app'
+import { usePackageInstaller } from '@/platform/appPackage'
+import { createFakeImConnection, useImConnection, type FakeImConnection } from '@/platform/im'
+import { createKeptFileStore, useAlbumSaver, useImagePicker, useKeptFileStore, useUrlOpener, type KeptFileStore } from '@/platform/media'
+import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/network/http'
+import { useTransferBackend } from '@/platform/network/transfer'
+import { useInAppNotifications } from '@/platform/notifications'
+import { useDialer } from '@/platform/phone'
+import { useImagePreviewer } from '@/platform/preview'
+import { usePushStream } from '@/platform/push'
+import { createPageStack, useStack, type PageStack } from '@/platform/router'
+import { createMemoryBackend, storage, type MemoryBackend } from '@/platform/storage'
+import { onReset } from './cleanup'
+import { createFakeImagePicker, createFakeTransfer, type FakeImagePicker, type FakeTransfer } from './doubles'
+
+/** What the app handed to the phone outside itself. */
+export interface OutsideCalls {
+  openedUrls: string[]
+  dialled: string[]
+  previews: Array<{ urls: string[]; index: number }>
+  albumSaves: string[]
+  installs: string[]
+  restarts: number
+}
+
+export interface TestPlatform {
+  g: GlobalData
+  http: FakeHttp
+  im: FakeImConnection
+  stack: PageStack
+  storageBackend: MemoryBackend
+  transfer: FakeTransfer
+  images: FakeImagePicker
+  keptFiles: KeptFileStore
+  outside: OutsideCalls
+}
+
+export interface TestPlatformOptions {
+  /** Fake timers for this test (vitest's); real ones return at the reset. */
+  clock?: boolean | Parameters<typeof vi.useFakeTimers>[0]
+}
+
+let current: TestPlatform | null = null
+
+/**
+ * Every facility of the phone as a double, installed: the app as its modules see it, with the home
+ * tab open and drawn, so navigations run at once. The reset after the test takes all of it down.
+ */
+export function createTestPlatform({ clock = false }: TestPlatformOptions = {}): TestPlatform {
+  if (clock) vi.useFakeTimers(clock === true ? undefined : clock)
+  const http = createFakeHttp()
+  const im = createFakeImConnection()
+  const transfer = createFakeTransfer()
+  const images = createFakeImagePicker()
+  const keptFiles = createKeptFileStore(null)
+  const storageBackend = createMemoryBackend()
+  const outside: OutsideCalls = { openedUrls: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0 }
+  const g = createGlobalData((options) => im.open(options))
+  const stack = createPageStack({ config: appConfig })
+
+  useHttpTransport(http.transport)
+  useImConnection(im)
+  useTransferBackend(transfer.backend)
+  useImagePicker(images.picker)
+  useKeptFileStore(keptFiles)
+  storage.useBackend(storageBackend)
+  useUrlOpener((url) => void outside.openedUrls.push(url))
+  useDialer((number) => void outside.dialled.push(number))
+  useImagePreviewer((urls, index) => void outside.previews.push({ urls, index }))
+  useAlbumSaver(async (path) => (outside.albumSaves.push(path), { path }))
+  usePackageInstaller(
+    async (path) => void outside.installs.push(path),
+    () => void outside.restarts++,
+  )
+  // No channel to a push service and no system notifications: what is raised stays where tests read it.
+  usePushStream(false)
+  useInAppNotifications(true)
+  registerApp({ globalData: g })
+  useStack(stack)
+  stack.launch()
+  stack.screenReady(stack.top()!)
+
+  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside }
+  current = platform
+  onReset(() => {
+    if (current === platform) current = null
+    useHttpTransport(null)
+    useImConnection(null)
+    useTransferBackend(null)
+    useImagePicker(null)
+    useKeptFileStore(null)
+    useUrlOpener(null)
+    useDialer(null)
+    useImagePreviewer(null)
+    useAlbumSaver(null)
+    usePackageInstaller(null)
+    usePushStream(true)
+  })
+  return platform
+}
+
+/** The running test's platform, made on first use. */
+export function testPlatform(): TestPlatform {
+  return current ?? createTestPlatform()
+}

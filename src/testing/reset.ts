@@ -1,0 +1,54 @@
+import { resetApp } from '@/platform/app'
+import { debugLog } from '@/platform/debugLog'
+import { resetDeviceInfo } from '@/platform/device'
+import { resetLifecycle } from '@/platform/device/lifecycle'
+import { resetNetworkStatus } from '@/platform/device/network'
+import { eventBus } from '@/platform/eventBus'
+import { resetFeedback } from '@/platform/feedback'
+import { forgetTempFiles } from '@/platform/files'
+import { resetNotifications } from '@/platform/notifications'
+import { resetPermissions } from '@/platform/permissions'
+import { resetPush } from '@/platform/push'
+import { useStack } from '@/platform/router'
+import { storage } from '@/platform/storage'
+import { resetBadges } from '@/platform/tabBar'
+import * as imRoad from '@/appRoot/imRoad'
+import * as dispatcher from '@/utils/Dispatcher'
+import * as webIm from '@/utils/WebIM'
+import * as imLogin from '@/webimi/util/index'
+import { runCleanups } from './cleanup'
+
+/** A module a test file replaced with its own stand-in may lack the export; the stand-in has nothing to reset. */
+function exportOf<M extends object, K extends keyof M>(module: M, name: K): M[K] | undefined {
+  try {
+    return module[name]
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Puts every module back as it was when the process started: run after each test, so that no test
+ * sees what another left behind, whatever order they run in.
+ */
+export function resetModules() {
+  runCleanups()
+  resetFeedback()
+  resetNotifications()
+  resetPush()
+  resetBadges()
+  exportOf(imRoad, 'cancelReconnect')?.()
+  exportOf(imLogin, 'resetLogin')?.()
+  exportOf(webIm, 'resetVibrationGate')?.()
+  exportOf(dispatcher, 'appDispatcher')?.clear()
+  eventBus.off()
+  useStack(null)
+  resetPermissions()
+  resetDeviceInfo()
+  resetLifecycle()
+  resetNetworkStatus()
+  forgetTempFiles()
+  storage.reset()
+  resetApp()
+  debugLog.clear()
+}
