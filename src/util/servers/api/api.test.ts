@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { startTestApp } from '@/testing/testApp'
+import { createTestPlatform } from '@/testing'
 import type { FakeHttp } from '@/platform/network/http'
 import { feedbackState, resetFeedback } from '@/platform/feedback'
 import { config } from '../../config'
@@ -16,7 +16,7 @@ const base = `${config.host}/doctor-api/`
 const settle = <T>(p: Promise<T>) => p.then((v) => ({ ok: true as const, v }), (e) => ({ ok: false as const, e }))
 
 beforeEach(() => {
-  ;({ http } = startTestApp())
+  ;({ http } = createTestPlatform())
   resetFeedback()
 })
 
