@@ -1,5 +1,6 @@
 import { vi } from 'vitest'
 import { appConfig } from '@/appConfig'
+import { createFakeAudio, useAudioBackend, type FakeAudio } from '@/platform/audio'
 import { createGlobalData, type GlobalData } from '@/globalData'
 import { registerApp } from '@/platform/app'
 import { usePackageInstaller } from '@/platform/appPackage'
@@ -36,6 +37,8 @@ export interface TestPlatform {
   images: FakeImagePicker
   keptFiles: KeptFileStore
   outside: OutsideCalls
+  /** The players of voice messages, without sound. */
+  audio: FakeAudio
 }
 
 export interface TestPlatformOptions {
@@ -57,6 +60,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   const images = createFakeImagePicker()
   const keptFiles = createKeptFileStore(null)
   const storageBackend = createMemoryBackend()
+  const audio = createFakeAudio()
   const outside: OutsideCalls = { openedUrls: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0 }
   const g = createGlobalData((options) => im.open(options))
   const stack = createPageStack({ config: appConfig })
@@ -66,6 +70,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   useTransferBackend(transfer.backend)
   useImagePicker(images.picker)
   useKeptFileStore(keptFiles)
+  useAudioBackend(audio.backend)
   storage.useBackend(storageBackend)
   useUrlOpener((url) => void outside.openedUrls.push(url))
   useDialer((number) => void outside.dialled.push(number))
@@ -83,7 +88,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   stack.launch()
   stack.screenReady(stack.top()!)
 
-  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside }
+  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, audio }
   current = platform
   onReset(() => {
     if (current === platform) current = null
@@ -92,6 +97,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     useTransferBackend(null)
     useImagePicker(null)
     useKeptFileStore(null)
+    useAudioBackend(null)
     useUrlOpener(null)
     useDialer(null)
     useImagePreviewer(null)

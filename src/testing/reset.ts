@@ -7,6 +7,7 @@ import { eventBus } from '@/platform/eventBus'
 import { resetFeedback } from '@/platform/feedback'
 import { forgetTempFiles } from '@/platform/files'
 import { resetNotifications } from '@/platform/notifications'
+import { resetPageScroll } from '@/platform/pageScroll'
 import { resetPermissions } from '@/platform/permissions'
 import { resetPush } from '@/platform/push'
 import { useStack } from '@/platform/router'
@@ -14,6 +15,7 @@ import { storage } from '@/platform/storage'
 import { resetBadges } from '@/platform/tabBar'
 import * as imRoad from '@/appRoot/imRoad'
 import * as dispatcher from '@/utils/Dispatcher'
+import * as store from '@/components/chat/msgstorage'
 import * as webIm from '@/utils/WebIM'
 import * as imLogin from '@/webimi/util/index'
 import { runCleanups } from './cleanup'
@@ -41,6 +43,8 @@ export function resetModules() {
   exportOf(imLogin, 'resetLogin')?.()
   exportOf(webIm, 'resetVibrationGate')?.()
   exportOf(dispatcher, 'appDispatcher')?.clear()
+  exportOf(store, 'msgstorage')?.clear()
+  resetPageScroll()
   eventBus.off()
   useStack(null)
   resetPermissions()

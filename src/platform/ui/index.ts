@@ -23,6 +23,12 @@ export function measureElement(el: Element | null | undefined): Rect | null {
   return { left: r.left - dx, top: r.top - dy, right: r.right - dx, bottom: r.bottom - dy, width: r.width, height: r.height }
 }
 
+/** A point of a touch or click (client coordinates) as seen from the element's top left corner. */
+export function pointWithin(el: Element | null | undefined, clientX: number, clientY: number): { x: number; y: number } {
+  const r = el?.isConnected ? el.getBoundingClientRect() : null
+  return { x: clientX - (r?.left ?? 0), y: clientY - (r?.top ?? 0) }
+}
+
 /** Scrolls the element's screen so the element comes into view. */
 export function scrollIntoView(el: Element | null | undefined, block: ScrollLogicalPosition = 'nearest') {
   if (el?.isConnected) el.scrollIntoView({ block, behavior: 'smooth' })
