@@ -1,5 +1,5 @@
-import { encodeParam, get } from '../request'
-import { readAnswer, readRecordOf } from './answer'
+import { encodeParam, get, post, put } from '../request'
+import { ignoreAnswer, readAnswer, readRecordOf } from './answer'
 
 /** A patient as the service answers it; only the fields the app reads are named. */
 export interface PatientRecord {
@@ -26,4 +26,58 @@ const readPatientRecord = readRecordOf<PatientRecord>({
 export function getPatient(id: string | number): Promise<PatientRecord> {
   const path = '/patient/patient/get'
   return readAnswer(path, get(path + '?id=' + encodeParam(id)), readPatientRecord)
+}
+
+/** A patient's consultation with the doctor, as the chat reads it; further fields travel along. */
+export interface Consultation {
+  id?: number | string
+  /** `ConsultationType`: 1 picture and text, 2 phone, 3 question, 4 rapid, 6 video. */
+  type?: number
+  /** `ConsultationStatus`: 1 waiting, 2 running, 3 complete, 4 timed out. */
+  status?: number
+  subStatus?: number
+  /** ms of the doctor's first answer; absent until then. */
+  firstAnswerTime?: number
+  /** The questionnaire of the consultation, where it has one. */
+  patientSheet?: { id?: number | string; type?: number; icdCode?: string; [field: string]: unknown } | null
+  [field: string]: unknown
+}
+
+const readConsultation = readRecordOf<Consultation>({ id: 'id', type: 'number', status: 'number', subStatus: 'number', firstAnswerTime: 'number' })
+
+export interface LatestConsultationQuery {
+  patientId: string | number
+  /** A comma list of `ConsultationStatus` values. */
+  status?: string
+  limit?: number
+}
+
+/** The patient's consultations, latest first; no data is none. */
+export function listLatestConsultations(query: LatestConsultationQuery): Promise<Consultation[]> {
+  const path = '/patient/consultation/list.latest'
+  return readAnswer(path, post(path, { ...query }), (data) => {
+    if (data === null || data === undefined) return []
+    return Array.isArray(data) ? data.map(readConsultation).filter((c): c is Consultation => c !== undefined) : undefined
+  })
+}
+
+export function getConsultation(id: string | number): Promise<Consultation> {
+  const path = '/patient/consultation/get'
+  return readAnswer(path, get(path + '?id=' + encodeParam(id)), readConsultation)
+}
+
+/** The doctor's first answer in the patient's running consultation. */
+export function startConsultation(patientId: string | number): Promise<void> {
+  return ignoreAnswer(put('/patient/consultation/start-consultation/' + encodeParam(patientId) + '?id=0'))
+}
+
+/** True when a consultation was ended, false when none needed ending. */
+export function endConsultation(patientId: string | number): Promise<boolean> {
+  const path = 'patient/consultation/end-consultation/'
+  return readAnswer(path, put(path + encodeParam(patientId)), (data) => (typeof data === 'boolean' ? data : data === null || data === undefined ? false : undefined))
+}
+
+/** The service tells the patient that the video consultation starts in 3 minutes. */
+export function notifyVideoConsultation(id: string | number): Promise<void> {
+  return ignoreAnswer(get('patient/video-consultation/notify?id=' + encodeParam(id)))
 }
