@@ -3,6 +3,7 @@ import { doctors as doctorFixtures } from './fixtures/doctors.ts'
 import { patients as patientFixtures } from './fixtures/patients.ts'
 import { dictionary as dictionaryFixture, latestVersion as versionFixture } from './fixtures/dictionary.ts'
 import type { Doctor, Patient } from './fixtures/types.ts'
+import { chatFixtures, type ChatFixtures } from './fixtures/chat.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -25,6 +26,8 @@ export class FixtureStore {
   private storedBytes = 0
   dictionary: Array<Record<string, unknown>> = []
   latestVersion: Record<string, unknown> = {}
+  /** Consultations, questionnaires, prescriptions and upload requests that the chat reads. */
+  chat: ChatFixtures = chatFixtures()
 
   constructor() {
     this.reset()
@@ -36,6 +39,7 @@ export class FixtureStore {
     this.patients = structuredClone(patientFixtures)
     this.dictionary = structuredClone(dictionaryFixture)
     this.latestVersion = structuredClone(versionFixture)
+    this.chat = chatFixtures()
     this.tokens.clear()
     this.files.clear()
     this.storedBytes = 0

@@ -1,3 +1,4 @@
 import type { Endpoint } from './dispatcher.ts'
+import { chatOrderEndpoints } from './chat/order.ts'
 
-export const orderEndpoints: Endpoint[] = []
+export const orderEndpoints: Endpoint[] = [...chatOrderEndpoints]
