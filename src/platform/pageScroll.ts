@@ -40,6 +40,12 @@ export function lockScreenScroll(el: Element | null | undefined, locked: boolean
   if (screen) screen.style.overflowY = locked ? 'hidden' : ''
 }
 
+/** The element's screen shows its top: a pull down there means a reload, not a scroll. */
+export function isScreenAtTop(el: Element | null | undefined): boolean {
+  const screen = screenOf(el)
+  return !screen || screen.scrollTop <= 0
+}
+
 export function resetPageScroll() {
   scrollRequests.length = 0
 }

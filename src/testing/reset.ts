@@ -16,6 +16,7 @@ import { resetBadges } from '@/platform/tabBar'
 import * as imRoad from '@/appRoot/imRoad'
 import * as dispatcher from '@/utils/Dispatcher'
 import * as store from '@/components/chat/msgstorage'
+import * as chatrooms from '@/webimi/chatroom/chatroom.logic'
 import * as webIm from '@/utils/WebIM'
 import * as imLogin from '@/webimi/util/index'
 import { runCleanups } from './cleanup'
@@ -44,6 +45,7 @@ export function resetModules() {
   exportOf(webIm, 'resetVibrationGate')?.()
   exportOf(dispatcher, 'appDispatcher')?.clear()
   exportOf(store, 'msgstorage')?.clear()
+  exportOf(chatrooms, 'resetChatrooms')?.()
   resetPageScroll()
   eventBus.off()
   useStack(null)

@@ -4,6 +4,7 @@ import { debugLog } from '@/platform/debugLog'
 import { isWebAddress } from '@/platform/webview'
 import { bindPushDevice, unbindPushDevice } from '@/util/servers/api/push'
 import { getDoctorAndPatientInfo } from '@/webimi/util/index'
+import { chatRoomUrl } from '@/webimi/chatroom/chatBean'
 import { notificationMsgType } from './messageCodes'
 import { isRecord } from '@/util/isRecord'
 
@@ -64,7 +65,7 @@ function openChat(payload: Payload) {
     return
   }
   getDoctorAndPatientInfo(patientId, (doctorDetail, patientDetail) => {
-    const chatRoom = screenUrl('webimi/chatroom/chatroom', { chatBean: { doctorDetail, patientDetail } })
+    const chatRoom = chatRoomUrl({ doctorDetail, patientDetail })
     void switchTab({
       url: screenUrl('webimi/chat/chat'),
       success: () => later(() => void navigateTo(chatRoom)),

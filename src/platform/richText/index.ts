@@ -1,2 +1,2 @@
 export { default as RichText } from './RichText.vue'
-export { sanitizeHtml, escapeHtml, isWebAddress, isAddressOf } from './sanitize'
+export { sanitizeHtml, escapeHtml, isAddressOf } from './sanitize'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { escapeHtml, isWebAddress, sanitizeHtml } from './sanitize'
+import { escapeHtml, sanitizeHtml } from './sanitize'
 
 describe('the rich-text allow-list', () => {
   it.each([
@@ -32,17 +32,5 @@ describe('the rich-text allow-list', () => {
   it('escapes a text meant as text', () => {
     const text = '<img src=x onerror=alert(1)>&"\''
     expect(sanitizeHtml(`<span>${escapeHtml(text)}</span>`)).toBe('<span>&lt;img src=x onerror=alert(1)&gt;&amp;"\'</span>')
-  })
-
-  it.each([
-    ['https://img.example/a.png', true],
-    ['http://127.0.0.1:5173/img/a.png', true],
-    ['/img/a.png', false],
-    ['javascript:alert(1)', false],
-    ['data:image/png;base64,AAAA', false],
-    ['blob:https://x/1', false],
-    [42, false],
-  ])('takes %s as a web address: %s', (value, ok) => {
-    expect(isWebAddress(value)).toBe(ok)
   })
 })

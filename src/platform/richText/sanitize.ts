@@ -1,3 +1,5 @@
+import { isWebAddress } from '../webview/address'
+
 /**
  * HTML from outside the app, cut down to an allow-list. The DOM does the parsing (a template's content is
  * inert: nothing loads and nothing runs while it is cleaned), and the clean nodes are handed over as nodes,
@@ -29,7 +31,6 @@ const NUMERIC_ATTRS = new Set(['width', 'height', 'colspan', 'rowspan'])
 const CLASS_NAME = /^rt-[a-z0-9-]+$/
 
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:'])
-const PICTURE_SCHEMES = new Set(['http:', 'https:'])
 
 /** An absolute address of one of the schemes; relative, `javascript:`, `data:` and the like are refused. */
 export function isAddressOf(value: unknown, schemes: ReadonlySet<string>): value is string {
@@ -41,15 +42,13 @@ export function isAddressOf(value: unknown, schemes: ReadonlySet<string>): value
   }
 }
 
-export const isWebAddress = (value: unknown): value is string => isAddressOf(value, PICTURE_SCHEMES)
-
 function cleanAttributes(el: Element, tag: string) {
   for (const { name, value } of [...el.attributes]) {
     const attr = name.toLowerCase()
     const allowed = GLOBAL_ATTRS.has(attr) || TAG_ATTRS[tag]?.has(attr)
     let keep = !!allowed
     if (keep && attr === 'href') keep = isAddressOf(value, LINK_SCHEMES)
-    else if (keep && attr === 'src') keep = isAddressOf(value, PICTURE_SCHEMES)
+    else if (keep && attr === 'src') keep = isWebAddress(value)
     else if (keep && NUMERIC_ATTRS.has(attr)) keep = /^\d{1,4}$/.test(value.trim())
     if (keep && attr === 'class') {
       const names = value.split(/\s+/).filter((n) => CLASS_NAME.test(n))
