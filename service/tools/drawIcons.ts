@@ -6,6 +6,7 @@ import { writeFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { deflateSync } from 'node:zlib'
+import { drawChatAnimations, drawChatPictures, encodeGif } from './drawChatPictures.ts'
 
 // ---- PNG encoding ----
 
@@ -305,13 +306,19 @@ export function drawAll(): Record<string, Buffer> {
   for (const [name, draw] of Object.entries(navArrows)) files[`${name}.png`] = draw().toPng()
   files['icon-mini-clear-96-white.png'] = drawClearWhite().toPng()
   files['up.png'] = drawAddTile().toPng()
+  for (const [name, picture] of Object.entries(drawChatPictures())) files[name] = picture.toPng()
   return files
+}
+
+/** The animations, which are GIFs. */
+export function drawAllAnimations(): Record<string, Buffer> {
+  return Object.fromEntries(Object.entries(drawChatAnimations()).map(([name, frames]) => [name, encodeGif(frames)]))
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const outDir = process.argv[2] ?? fileURLToPath(new URL('../../src/static', import.meta.url))
   mkdirSync(outDir, { recursive: true })
-  for (const [name, png] of Object.entries(drawAll())) {
+  for (const [name, png] of Object.entries({ ...drawAll(), ...drawAllAnimations() })) {
     mkdirSync(dirname(join(outDir, name)), { recursive: true })
     writeFileSync(join(outDir, name), png)
     console.log(`wrote ${join(outDir, name)} (${png.length} bytes)`)
