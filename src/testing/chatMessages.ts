@@ -29,7 +29,7 @@ export function chatItem(over: Partial<ChatMessageItem> & { self?: boolean; text
   }
 }
 
-export function voiceItem(over: Partial<ChatMessageItem> & { self?: boolean; recordTime?: number; url?: string } = {}): ChatMessageItem {
+export function voiceItem(over: Parameters<typeof chatItem>[0] & { recordTime?: number; url?: string } = {}): ChatMessageItem {
   const { recordTime = 3, url = 'https://img.example/v.mp3', ...rest } = over
   const item = chatItem(rest)
   item.mid = 'audio' + item.mid.slice(3)
