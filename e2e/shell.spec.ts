@@ -13,7 +13,16 @@ test('the app starts on the home tab with the four-tab bar', async ({ page }) =>
   await page.screenshot({ path: 'e2e/artifacts/home.png' })
 })
 
-test('switching tabs keeps the tab bar and shows each tab title', async ({ page }) => {
+test('switching tabs keeps the tab bar and shows each tab title', async ({ page, request }) => {
+  // Without a token a tap on "咨询" goes to the login screen instead.
+  const { token } = (await (await request.post('/__test__/login', { data: { doctorId: 1001 } })).json()) as { token: string }
+  await openApp(page)
+  await page.evaluate(async (t) => {
+    const hooks = (window as any).__corvana
+    hooks.storage.setSync('token', t)
+    await hooks.storage.flush()
+  }, token)
+  await page.reload()
   await openApp(page)
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(activeScreen(page).getByTestId('title')).toHaveText('我的')
@@ -22,6 +31,12 @@ test('switching tabs keeps the tab bar and shows each tab title', async ({ page 
   await expect(page.getByRole('tab', { name: '咨询' })).toHaveAttribute('aria-selected', 'true')
   await page.getByRole('tab', { name: '首页' }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
+
+test('a tap on "咨询" without a token opens the login screen', async ({ page }) => {
+  await openApp(page)
+  await page.getByRole('tab', { name: '咨询' }).click()
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/login')
 })
 
 test('a screen with a title-bar button opens above the tab and closes with the browser back', async ({ page }) => {

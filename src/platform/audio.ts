@@ -48,6 +48,8 @@ const htmlBackend: AudioBackend = {
     el.dataset.player = id
     let stopping = false
     el.addEventListener('play', () => emit('play'))
+    // Sound that resumes after waiting for data is playing again.
+    el.addEventListener('playing', () => emit('play'))
     el.addEventListener('pause', () => {
       if (!stopping) emit('pause')
     })
