@@ -10,6 +10,7 @@ import { registerApp, type AppRoot } from './app'
 import { storage, createIndexedDbBackend } from './storage'
 import { onAppHide, onAppShow } from './device/lifecycle'
 import { debugLog } from './debugLog'
+import { takeTheApp } from './tabHandOver'
 
 export interface BootOptions {
   root: AppRoot
@@ -45,6 +46,8 @@ function closeSplash() {
 /** Start-up: the whole store is in memory before the app root's launch runs, then the entry screen opens. */
 export async function bootApp({ root, config, loadScreen, webviewMixins = [], mountOn = '#app', exposeDebugHooks = false }: BootOptions) {
   document.title = config.displayName
+  // Only one tab runs the app; the store is read after the tab that ran it before has written all it had.
+  await takeTheApp(config.displayName)
   await loadStorage()
   registerApp(root)
   const stack = createPageStack({ config, history: createBrowserHistory(), onEntryReady: closeSplash })
