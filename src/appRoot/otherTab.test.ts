@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp } from '@/testing/testApp'
+import { createTestPlatform } from '@/testing'
 import { createMemoryTabs, createSingleTab, useAppTab, type SingleTab } from '@/platform/singleTab'
 import { eventBus } from '@/platform/eventBus'
 import type { FakeImConnection } from '@/platform/im'
@@ -17,7 +17,7 @@ let here: SingleTab
 let other: SingleTab
 
 beforeEach(async () => {
-  ;({ g, im, http } = startTestApp())
+  ;({ g, im, http } = createTestPlatform())
   http.answer((req) => ({ data: { code: 0, data: req.url.includes('getCertificationAdmin') ? RECORD : null } }))
   g.loginToken = 'tok'
   const tabs = createMemoryTabs()
