@@ -10,7 +10,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 /** One page of the app in a tab: its own store over the shared database, its own IM connection, a cover it may show. */
 function appPage(tab: MemoryTab, db: MemoryBackend) {
   // Writes land a little later, as in IndexedDB, so that a write merely started is told from one that landed.
-  const storage = createStorage({ loadAll: () => db.loadAll(), write: (ops) => settle().then(() => db.write(ops)) })
+  const storage = createStorage({ load: (defer) => db.load(defer), read: (keys) => db.read(keys), write: (ops) => settle().then(() => db.write(ops)) })
   const im = createFakeImConnection()
   const covers: Array<{ use: () => Promise<void> | void; closed: boolean; seen: { imOpen: boolean; stored: string | undefined } }> = []
   const guard = createSingleTab({ lock: tab.lock, channel: tab.channel, claimMark: tab.claimMark, reload: tab.reload })
