@@ -36,9 +36,11 @@ async function until(what: string, check: () => Promise<boolean>, timeoutMs: num
 
 /** Polls until the main thread has been idle for `quietPolls` polls in a row; returns the last reading and the poll count. */
 async function untilQuiet(cdp: CDPSession, quietPolls: number): Promise<{ last: number; polls: number }> {
+  const end = Date.now() + 60_000
   let last = await taskMs(cdp)
   let polls = 1
   for (let quiet = 0; quiet < quietPolls; polls++) {
+    if (Date.now() > end) throw new Error('the main thread never went idle; nothing could be measured')
     await sleep(POLL_MS)
     const now = await taskMs(cdp)
     quiet = now - last < IDLE_DELTA_MS ? quiet + 1 : 0
