@@ -1,8 +1,8 @@
 import { writeFileSync } from 'node:fs'
 import { bench, describe } from 'vitest'
-import { IDBFactory } from 'fake-indexeddb'
-import { startTestApp } from '@/testing/testApp'
-import { createIndexedDbBackend, storage } from '@/platform/storage'
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
+import { createTestPlatform } from '@/testing'
+import { clearStorageSync, createIndexedDbBackend, setStorageSync, storage } from '@/platform/storage'
 import { receivedOf } from '@/platform/im'
 import { badges } from '@/platform/tabBar'
 import { msgstorage } from '@/components/chat/msgstorage'
@@ -25,7 +25,7 @@ const NODE_CASES: Array<{ name: string; target: SeedPlan['target'] }> = [
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const ITERATIONS = Math.max(20, 10 * RUNS)
 
-const { g, im } = startTestApp()
+const { g, im } = createTestPlatform()
 g.localUserInfo = { ...doctorRecord }
 g.loginToken = 'bench'
 registerImListeners()
@@ -59,9 +59,9 @@ let deliveredBefore = 0
 
 async function seedCase(name: string, target: SeedPlan['target']) {
   if (current === name) return
-  storage.useBackend(createIndexedDbBackend('corvana-kv', new IDBFactory()))
-  storage.clearSync()
-  const seeded = await seedConversations(storage, seedPlan(target))
+  storage.useBackend(createIndexedDbBackend('corvana-kv', new IDBFactory(), IDBKeyRange))
+  clearStorageSync()
+  const seeded = await seedConversations({ setSync: setStorageSync, flush: () => storage.flush() }, seedPlan(target))
   await storage.flush()
   // What a start does: the store as the backend gives it back.
   await storage.load()
