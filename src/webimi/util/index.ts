@@ -59,7 +59,7 @@ async function connect(user: DoctorRecord) {
   const name = user.easemobUsername
   const conn = currentImConnection()
   try {
-    await forceDisconnectUser(name)
+    if (name) await forceDisconnectUser(name)
     conn.close()
   } catch {
     // The service already told the doctor; the connection is opened all the same.
