@@ -10,6 +10,7 @@ import { registerApp, type AppRoot } from './app'
 import { storage, createIndexedDbBackend } from './storage'
 import { onAppHide, onAppShow } from './device/lifecycle'
 import { debugLog } from './debugLog'
+import { firstScreenDrawn } from './firstScreen'
 
 export interface BootOptions {
   root: AppRoot
@@ -40,6 +41,7 @@ async function loadStorage() {
 function closeSplash() {
   performance.mark('first-screen')
   document.getElementById('splash')?.remove()
+  firstScreenDrawn()
 }
 
 /** Start-up: the whole store is in memory before the app root's launch runs, then the entry screen opens. */
