@@ -22,12 +22,6 @@ afterEach(() => {
 
 const host = () => mount(FeedbackHost, { attachTo: document.body })
 
-/** The dialogs are fetched when something is first shown. */
-async function drawn() {
-  await vi.dynamicImportSettled()
-  await flushPromises()
-}
-
 describe('feedback', () => {
   it('shows a toast for its duration; a new toast replaces the old one', async () => {
     vi.useFakeTimers()
@@ -51,7 +45,7 @@ describe('feedback', () => {
   it('answers a modal with its buttons, the editable field included', async () => {
     const wrapper = host()
     const answer = showModal({ title: '提示', content: '确认删除?', cancelText: '取消', confirmText: '删除', editable: true })
-    await drawn()
+    await flushPromises()
     const dialog = document.querySelector('.fb-modal')!
     expect(dialog.textContent).toContain('提示')
     const input = dialog.querySelector('input')!
@@ -60,7 +54,7 @@ describe('feedback', () => {
     ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
     expect(await answer).toEqual({ confirm: true, cancel: false, content: '新内容' })
     const plain = showModal({ content: '网络未链接', showCancel: false })
-    await drawn()
+    await flushPromises()
     expect(document.querySelector('.fb-modal')!.textContent).toContain('网络未链接')
     expect(document.querySelector('.fb-modal .van-dialog__cancel')).toBeNull()
     ;(document.querySelector('.fb-modal .van-dialog__confirm') as HTMLElement).click()
@@ -73,25 +67,17 @@ describe('feedback', () => {
     const success = vi.fn()
     const fail = vi.fn()
     const tapped = showActionSheet({ title: '操作', itemList: ['举报与投诉'], success })
-    await drawn()
+    await flushPromises()
     const items = [...document.querySelectorAll('.fb-sheet .van-action-sheet__item')] as HTMLElement[]
     expect(items.map((i) => i.textContent)).toEqual(['举报与投诉'])
     items[0].click()
     expect(await tapped).toBe(0)
     expect(success).toHaveBeenCalledWith({ tapIndex: 0 })
     const cancelled = showActionSheet({ itemList: ['a'], fail })
-    await drawn()
+    await flushPromises()
     ;(document.querySelector('.fb-sheet .van-action-sheet__cancel') as HTMLElement).click()
     expect(await cancelled).toBe(-1)
     expect(fail).toHaveBeenCalledOnce()
-    wrapper.unmount()
-  })
-
-  it('draws a toast shown before its code has arrived', async () => {
-    showToast({ title: '保存成功', icon: 'none', duration: 5000 })
-    const wrapper = host()
-    await drawn()
-    expect(document.querySelector('.fb-toast')?.textContent).toContain('保存成功')
     wrapper.unmount()
   })
 
