@@ -3,6 +3,7 @@ import { doctors as doctorFixtures } from './fixtures/doctors.ts'
 import { patients as patientFixtures } from './fixtures/patients.ts'
 import { dictionary as dictionaryFixture, latestVersion as versionFixture } from './fixtures/dictionary.ts'
 import type { Doctor, Patient } from './fixtures/types.ts'
+import { Wallets } from './wallet.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -25,6 +26,7 @@ export class FixtureStore {
   private storedBytes = 0
   dictionary: Array<Record<string, unknown>> = []
   latestVersion: Record<string, unknown> = {}
+  wallets = new Wallets()
 
   constructor() {
     this.reset()
@@ -36,6 +38,7 @@ export class FixtureStore {
     this.patients = structuredClone(patientFixtures)
     this.dictionary = structuredClone(dictionaryFixture)
     this.latestVersion = structuredClone(versionFixture)
+    this.wallets.reset(this.doctors)
     this.tokens.clear()
     this.files.clear()
     this.storedBytes = 0
