@@ -36,4 +36,6 @@ export const buildSettings = Object.freeze({
   /** The IM service: its address (empty: the relay beside the app) and the app's key there. */
   imApiUrl: setting('VITE_IM_API_URL', ''),
   imAppKey: setting('VITE_IM_APP_KEY', 'corvana#doctor'),
+  /** The customer-service number, shown and dialled by several screens. */
+  servicePhone: setting('VITE_SERVICE_PHONE', '400-600-8888'),
 })
