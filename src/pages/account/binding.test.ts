@@ -6,9 +6,9 @@ import { parseQuery, screenUrl } from '@/platform/router'
 import { cardFormOf } from './binding.logic'
 
 const CARD = { id: 9, idCard: '110101199003071234', bankName: '招商&银行', cardNo: '6225880212345678', bankAccount: 'a=b#c%d 支行', placeAccount: '杭州', accountType: 1 }
-const queryOf = (card: unknown) => parseQuery(screenUrl('pages/account/binding', { bankCard: card }).split('?')[1])
+const queryOf = (card: object) => parseQuery(screenUrl('pages/account/binding', { bankCard: card }).split('?')[1])
 
-async function open(card?: unknown) {
+async function open(card?: object) {
   const mounted = await mountScreen('pages/account/binding', card === undefined ? {} : queryOf(card))
   const inputs = () => mounted.wrapper.findAll('input')
   const values = () => inputs().map((i) => (i.element as HTMLInputElement).value)
