@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** Opens the app and waits for the entry screen to be drawn (the splash is gone). */
 export async function openApp(page: Page) {
@@ -20,3 +20,20 @@ export async function navigate(page: Page, kind: 'navigateTo' | 'redirectTo' | '
 }
 
 export const activeScreen = (page: Page) => page.locator('.page-host.is-top')
+
+/** Signs a doctor in as a finished login leaves it (the stored token and doctor record), then starts afresh. */
+export async function signIn(page: Page, request: APIRequestContext, doctorId: number) {
+  const { token, doctor } = (await (await request.post('/__test__/login', { data: { doctorId } })).json()) as { token: string; doctor: unknown }
+  await openApp(page)
+  await page.evaluate(
+    async ([t, d]) => {
+      const hooks = (window as any).__corvana
+      hooks.storage.setSync('token', t)
+      hooks.storage.setSync('accountUserData', d)
+      await hooks.storage.flush()
+    },
+    [token, doctor] as const,
+  )
+  await page.reload()
+  await openApp(page)
+}

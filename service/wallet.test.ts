@@ -140,6 +140,7 @@ describe('the Alipay binding', () => {
     expect(bound).toMatchObject({ accountType: 2, nickName: '青禾' })
     expect(bound.id).not.toBe(old.id)
     expect(bound).not.toHaveProperty('holderName')
+    expect(bound.avatar).toBe(`${svc.url}/img/static/logo.png`)
 
     const again = await fetch(`${svc.url}/doctor-api/system/auth/zfb.callback`, { method: 'POST', body: JSON.stringify({ ticket: first.ticket }) })
     expect(((await again.json()) as Answer).code).toBe(400)

@@ -38,6 +38,8 @@ export function taxOfMonth(fen: number): number {
 }
 
 export const DAILY_LIMIT_FEN = 20000_00
+/** On the image host; the endpoints give it the address the app reached them at. */
+export const ALIPAY_AVATAR = '/img/static/logo.png'
 const PENDING_MS = 10 * 60_000
 const TICKET_MS = 10 * 60_000
 
@@ -159,7 +161,7 @@ export class Wallets {
       })
     }
     if (seed.bankCard) this.cards.push({ id: this.nextId++, doctorId: seed.doctorId, ...seed.bankCard })
-    if (seed.alipay) this.bindAlipay(seed.doctorId, seed.alipay, '')
+    if (seed.alipay) this.bindAlipay(seed.doctorId, seed.alipay)
   }
 
   private addMonth(doctorId: number, key: MonthKey): void {
@@ -263,12 +265,12 @@ export class Wallets {
   }
 
   /** One Alipay account per doctor: a new binding ends the old one. */
-  bindAlipay(doctorId: number, { nickName, holderName, accountUserId }: { nickName?: string; holderName: string; accountUserId?: string }, avatar: string): CardRecord {
+  bindAlipay(doctorId: number, { nickName, holderName, accountUserId }: { nickName?: string; holderName: string; accountUserId?: string }): CardRecord {
     this.cards = this.cards.filter((c) => !(c.doctorId === doctorId && c.accountType === 2))
     const userId = accountUserId ?? `2088${String(900000000000 + this.nextAlipayUser++)}`
     const card: CardRecord = {
       id: this.nextId++, doctorId, accountType: 2, cardNo: userId, accountUserId: userId,
-      nickName: nickName || `支付宝用户${userId.slice(-4)}`, avatar, holderName,
+      nickName: nickName || `支付宝用户${userId.slice(-4)}`, avatar: ALIPAY_AVATAR, holderName,
     }
     this.cards.push(card)
     return card

@@ -47,7 +47,16 @@ function removeCard({ doctor, store }: EndpointContext, id: unknown) {
 }
 
 export const walletEndpoints: Endpoint[] = [
-  { method: 'GET', path: 'pay/user-account/get', handler: ({ doctor, store }) => ok(store.wallets.account(doctor!.id)) },
+  {
+    method: 'GET',
+    path: 'pay/user-account/get',
+    handler: ({ doctor, store, req }) => {
+      const account = store.wallets.account(doctor!.id)
+      const alipay = account.defaultBankCard
+      if (alipay?.avatar?.startsWith('/')) account.defaultBankCard = { ...alipay, avatar: originOf(req) + alipay.avatar }
+      return ok(account)
+    },
+  },
   {
     method: 'GET',
     path: 'pay/user-details/page',
@@ -99,7 +108,7 @@ export const walletEndpoints: Endpoint[] = [
     method: 'POST',
     path: 'system/auth/zfb.callback',
     auth: false,
-    handler: ({ store, body, req }) => {
+    handler: ({ store, body }) => {
       const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
       const nickName = text(body.nickName)
       const realName = text(body.realName)
@@ -107,7 +116,7 @@ export const walletEndpoints: Endpoint[] = [
       const doctorId = store.wallets.takeTicket(text(body.ticket))
       const doctor = doctorId === undefined ? null : store.doctorById(doctorId)
       if (!doctor) return fail(400, '授权链接已失效，请回到医生端重新发起')
-      const card = store.wallets.bindAlipay(doctor.id, { nickName, holderName: realName || doctor.name }, `${originOf(req)}/img/static/logo.png`)
+      const card = store.wallets.bindAlipay(doctor.id, { nickName, holderName: realName || doctor.name })
       return ok({ nickName: card.nickName })
     },
   },
