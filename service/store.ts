@@ -9,6 +9,15 @@ export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
 const DEFAULT_FILE_BUDGET = 256 * 1024 * 1024
 
+/** The one SMS code the stand-in accepts, for sign-in and registration alike; tests read it from `GET /__test__/sms`. */
+export const SMS_CODE = /^\d{1,4}$/.test(process.env.CLINIC_SMS_CODE ?? '') ? process.env.CLINIC_SMS_CODE! : '2468'
+
+export interface SentSmsCode {
+  mobile: string
+  purpose: 'login' | 'register'
+  time: number
+}
+
 export interface StoredFile {
   contentType: string
   data: Buffer
@@ -26,6 +35,9 @@ export class FixtureStore {
   private storedBytes = 0
   dictionary: Array<Record<string, unknown>> = []
   latestVersion: Record<string, unknown> = {}
+  smsCode = SMS_CODE
+  /** The codes "sent", oldest first; a code is good only for a number and purpose it was sent for. */
+  smsSent: SentSmsCode[] = []
   wallets = new Wallets()
 
   constructor() {
@@ -40,6 +52,7 @@ export class FixtureStore {
     this.latestVersion = structuredClone(versionFixture)
     this.wallets.reset(this.doctors)
     this.tokens.clear()
+    this.smsSent = []
     this.files.clear()
     this.storedBytes = 0
   }
@@ -62,6 +75,14 @@ export class FixtureStore {
 
   revokeToken(token: string): void {
     this.tokens.delete(token)
+  }
+
+  revokeTokensOf(doctorId: number): void {
+    for (const [token, id] of this.tokens) if (id === doctorId) this.tokens.delete(token)
+  }
+
+  doctorByMobile(mobile: unknown): Doctor | null {
+    return typeof mobile === 'string' ? (this.doctors.find((d) => d.mobile === mobile) ?? null) : null
   }
 
   doctorForToken(token: string | null | undefined): Doctor | null {

@@ -116,6 +116,22 @@ export function vibrateLong() {
   }
 }
 
+let permissionAsked = false
+
+/**
+ * A browser shows system notifications only once the user allowed them, and it asks only when told to: once per
+ * process, and only while the browser has not decided. A refusal leaves the in-app banner.
+ */
+export function askSystemNotificationsOnce() {
+  if (permissionAsked || forceInApp || typeof Notification === 'undefined' || Notification.permission !== 'default') return
+  permissionAsked = true
+  try {
+    void Promise.resolve(Notification.requestPermission()).catch((error) => debugLog.warn('notifications', 'the permission request failed', error))
+  } catch (error) {
+    debugLog.warn('notifications', 'the permission request failed', error)
+  }
+}
+
 /** Test hook: always the in-app banner, whatever the browser allows. */
 export function useInAppNotifications(force: boolean) {
   forceInApp = force
@@ -126,4 +142,5 @@ export function resetNotifications() {
   raisedNotifications.length = 0
   vibrations = 0
   forceInApp = false
+  permissionAsked = false
 }
