@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { activeScreen, navigate, signIn } from './helpers'
+import { activeScreen, openWallet, signIn } from './helpers'
 import { service } from './service'
 
 test.beforeEach(async ({ request }) => {
@@ -16,9 +16,8 @@ const FIELDS: Array<[string, string]> = [
 
 test('a doctor binds a bank card, edits it and unbinds it', async ({ page, request }) => {
   await signIn(page, request, 1001)
-  await navigate(page, 'navigateTo', '/pages/account/card')
+  await openWallet(page)
   const card = activeScreen(page)
-  await expect(card).toHaveAttribute('data-route', 'pages/account/card')
   await expect(card.getByText('****', { exact: true })).toBeVisible()
 
   await card.getByText('+ 添加银行卡').click()

@@ -1,14 +1,14 @@
 import { test, expect, type Page } from '@playwright/test'
-import { activeScreen, navigate, signIn } from './helpers'
+import { activeScreen, openWallet, signIn } from './helpers'
 import { service } from './service'
 
 test.beforeEach(async ({ request }) => {
   await service.reset(request)
 })
 
-/** From the balance screen to the cash-out screen. */
+/** From the "我的" tab through the balance screen to the cash-out screen. */
 async function openCashout(page: Page) {
-  await navigate(page, 'navigateTo', '/pages/account/card')
+  await openWallet(page)
   await activeScreen(page).getByText('去提现').click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/account/cashout')
   return activeScreen(page)
