@@ -10,6 +10,7 @@ import { doctorEndpoints } from './api/doctor.ts'
 import { orderEndpoints } from './api/order.ts'
 import { patientEndpoints } from './api/patient.ts'
 import { payEndpoints } from './api/pay.ts'
+import { walletEndpoints } from './api/wallet.ts'
 import { infraEndpoints } from './api/infra.ts'
 import { pushEndpoints } from './api/push.ts'
 import { pushChannelOf, type PushChannel } from './push.ts'
@@ -30,6 +31,7 @@ export const defaultEndpoints: Endpoint[] = [
   ...orderEndpoints,
   ...patientEndpoints,
   ...payEndpoints,
+  ...walletEndpoints,
   ...infraEndpoints,
   ...pushEndpoints,
   ...easemobEndpoints,
