@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { activeScreen, openApp } from './helpers'
+import { activeScreen, signIn } from './helpers'
 import { service } from './service'
 
 const DOCTOR = 'doctor_1001'
@@ -14,17 +14,9 @@ const im = {
   },
 }
 
-/** Signs the doctor in through the stand-in's controls, as a finished login leaves the phone. */
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const { token } = (await (await request.post('/__test__/login', { data: { doctorId: 1001 } })).json()) as { token: string }
-  await openApp(page)
-  await page.evaluate(async (t) => {
-    const hooks = (window as any).__corvana
-    hooks.storage.setSync('token', t)
-    await hooks.storage.flush()
-  }, token)
-  await page.reload()
-  await openApp(page)
+/** Signs the doctor in through the stand-in's controls and waits for the IM connection. */
+async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await signIn(page, request, 1001)
   await expect.poll(() => im.online(request, DOCTOR), { timeout: 10_000 }).toBe(true)
   return token
 }
@@ -79,7 +71,7 @@ async function pullDown(page: Page) {
 test('a patient writes while the doctor is on the "咨询" tab; the doctor reads, listens and pages back', async ({ page, request }) => {
   test.setTimeout(90_000)
   await service.reset(request)
-  const token = await signIn(page, request)
+  const token = await signedIn(page, request)
   await chatTab(page).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'webimi/chat/chat')
   await expect(page.getByText('暂无聊天消息')).toBeVisible()
@@ -132,7 +124,7 @@ test('a patient writes while the doctor is on the "咨询" tab; the doctor reads
 test('in the room, a patient\'s notice with a foreign path opens nothing and written markup stays text', async ({ page, request }) => {
   test.setTimeout(60_000)
   await service.reset(request)
-  await signIn(page, request)
+  await signedIn(page, request)
   await im.send(request, { data: '你好', id: 'hello' })
   await chatTab(page).click()
   await activeScreen(page).locator('.chat-row').filter({ hasText: '王小满' }).click()

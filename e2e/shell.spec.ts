@@ -1,5 +1,5 @@
 import { test, expect, devices, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { activeScreen, navigate, openApp } from './helpers'
+import { activeScreen, navigate, openApp, signIn } from './helpers'
 import { service } from './service'
 
 test('the app starts on the home tab with the four-tab bar', async ({ page }) => {
@@ -15,15 +15,7 @@ test('the app starts on the home tab with the four-tab bar', async ({ page }) =>
 
 test('switching tabs keeps the tab bar and shows each tab title', async ({ page, request }) => {
   // Without a token a tap on "咨询" goes to the login screen instead.
-  const { token } = (await (await request.post('/__test__/login', { data: { doctorId: 1001 } })).json()) as { token: string }
-  await openApp(page)
-  await page.evaluate(async (t) => {
-    const hooks = (window as any).__corvana
-    hooks.storage.setSync('token', t)
-    await hooks.storage.flush()
-  }, token)
-  await page.reload()
-  await openApp(page)
+  await signIn(page, request, 1001)
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(activeScreen(page).getByTestId('title')).toHaveText('我的')
   await page.getByRole('tab', { name: '咨询' }).click()
@@ -39,8 +31,8 @@ test('a tap on "咨询" without a token opens the login screen', async ({ page }
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/login')
 })
 
-test('a screen with a title-bar button opens above the tab and closes with the browser back', async ({ page }) => {
-  await openApp(page)
+test('a screen with a title-bar button opens above the tab and closes with the browser back', async ({ page, request }) => {
+  await signIn(page, request, 1001)
   await navigate(page, 'navigateTo', '/pages/account/card?from=e2e')
   const screen = activeScreen(page)
   await expect(screen).toHaveAttribute('data-route', 'pages/account/card')

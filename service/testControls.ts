@@ -147,6 +147,8 @@ export function answerTestControl(
     }
     case 'GET push/bindings':
       return answer(200, push.bindings())
+    case 'GET sms':
+      return answer(200, { code: store.smsCode, sent: structuredClone(store.smsSent) })
     default:
       if (name.startsWith('im/')) return imControl(im, store, method, name.slice('im/'.length), input, query)
       return refuse(404, `no test control ${route}`)

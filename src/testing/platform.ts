@@ -3,6 +3,7 @@ import { appConfig } from '@/appConfig'
 import { createFakeAudio, useAudioBackend, type FakeAudio } from '@/platform/audio'
 import { createGlobalData, type GlobalData } from '@/globalData'
 import { registerApp } from '@/platform/app'
+import { useAppOpener } from '@/platform/apps'
 import { usePackageInstaller } from '@/platform/appPackage'
 import { createFakeImConnection, useImConnection, type FakeImConnection } from '@/platform/im'
 import { createKeptFileStore, useAlbumSaver, useImagePicker, useKeptFileStore, useUrlOpener, type KeptFileStore } from '@/platform/media'
@@ -20,6 +21,8 @@ import { createFakeImagePicker, createFakeTransfer, type FakeImagePicker, type F
 /** What the app handed to the phone outside itself. */
 export interface OutsideCalls {
   openedUrls: string[]
+  /** Links handed to other apps, with the Android package named. */
+  openedApps: Array<{ url: string; packageName?: string }>
   dialled: string[]
   previews: Array<{ urls: string[]; index: number }>
   albumSaves: string[]
@@ -61,7 +64,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   const keptFiles = createKeptFileStore(null)
   const storageBackend = createMemoryBackend()
   const audio = createFakeAudio()
-  const outside: OutsideCalls = { openedUrls: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0 }
+  const outside: OutsideCalls = { openedUrls: [], openedApps: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0 }
   const g = createGlobalData((options) => im.open(options))
   const stack = createPageStack({ config: appConfig })
 
@@ -73,6 +76,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   useAudioBackend(audio.backend)
   storage.useBackend(storageBackend)
   useUrlOpener((url) => void outside.openedUrls.push(url))
+  useAppOpener((url, packageName) => void outside.openedApps.push({ url, packageName }))
   useDialer((number) => void outside.dialled.push(number))
   useImagePreviewer((urls, index) => void outside.previews.push({ urls, index }))
   useAlbumSaver(async (path) => (outside.albumSaves.push(path), { path }))
@@ -99,6 +103,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     useKeptFileStore(null)
     useAudioBackend(null)
     useUrlOpener(null)
+    useAppOpener(null)
     useDialer(null)
     useImagePreviewer(null)
     useAlbumSaver(null)

@@ -19,6 +19,7 @@ import * as store from '@/components/chat/msgstorage'
 import * as chatrooms from '@/webimi/chatroom/chatroom.logic'
 import * as webIm from '@/utils/WebIM'
 import * as imLogin from '@/webimi/util/index'
+import * as httpClient from '@/util/servers/request'
 import { runCleanups } from './cleanup'
 
 /** A module a test file replaced with its own stand-in may lack the export; the stand-in has nothing to reset. */
@@ -42,6 +43,7 @@ export function resetModules() {
   resetBadges()
   exportOf(imRoad, 'cancelReconnect')?.()
   exportOf(imLogin, 'resetLogin')?.()
+  exportOf(httpClient, 'resetGuestRelaunch')?.()
   exportOf(webIm, 'resetVibrationGate')?.()
   exportOf(dispatcher, 'appDispatcher')?.clear()
   exportOf(store, 'msgstorage')?.clear()

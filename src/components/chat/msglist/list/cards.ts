@@ -309,11 +309,6 @@ export function prescriptionRouteOf(id: string, status: unknown): string | null 
   return code === undefined ? null : screenUrl('pagesB/prescription/detail', { id, status: code })
 }
 
-/** A picture the image host serves, addressed as "/static/…" after its base. */
-export function hostPicture(prefix: string, path: string): string {
-  return prefix.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
-
 export { text as fieldText }
 
 /** The signed-in doctor's record, as the cards read it when they are made. */
