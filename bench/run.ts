@@ -11,6 +11,7 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts'
 import { firstScreenAssets, type Asset } from './assets.ts'
 import { coldStart, phone, seedProfile, signInProfile, type ColdRun } from './browser.ts'
 import { liveMessageCost, type LiveResult } from './liveMessages.ts'
+import { APPENDED, ROOM_MESSAGES, chatRoomCost, type ChatRoomResult } from './chatroom.ts'
 import { DOCTOR_ID, seedPlan, type SeedPlan, type SeedStats } from './plan.ts'
 import { ms, mb, num, median, ratio, table } from './report.ts'
 import type { NodeCaseCheck } from './messages.bench.ts'
@@ -219,6 +220,24 @@ function printMessages(node: ReturnType<typeof nodeMessageBench>, live: Map<stri
   console.log('')
 }
 
+function printChatRoom(room: ChatRoomResult) {
+  console.log(`5. A chat room whose conversation holds ${num(ROOM_MESSAGES)} messages, opened on a fresh start of the browser, ${room.openings.length} runs (ms)`)
+  console.log('')
+  const row = (label: string, values: number[]) => [label, ms(median(values)), ms(Math.min(...values)), ms(Math.max(...values)), values.map((v) => v.toFixed(0)).join(' ')]
+  console.log(
+    table(
+      ['from the tap', 'median', 'min', 'max', 'runs'],
+      [row('latest 10 drawn', room.openings.map((o) => o.drawnMs)), row('list at its end', room.openings.map((o) => o.endMs))],
+      true,
+    ),
+  )
+  console.log('   (the list waits 1000 ms after drawing before it scrolls to its end; that wait is in the second row)')
+  console.log('')
+  console.log(`   ${APPENDED} incoming messages appended to the open room: ${ms(room.appendWallMs)} ms wall time and ${ms(room.appendTaskMs)} ms main-thread time per message`)
+  console.log(`   (wall time from the relay's sends to the last message drawn; the history held ${num(room.historyAfter)} messages after)`)
+  console.log('')
+}
+
 async function main() {
   const port = Number(process.env.BENCH_PORT) || (await freePort())
   const minimalPort = process.env.BENCH_PORT ? port + 1 : await freePort()
@@ -256,6 +275,10 @@ async function main() {
       progress(`incoming messages in the browser, ${store.label}`)
       live.set(store.id, await liveMessageCost(profiles.dir('signed in', store), app.url, LIVE_MESSAGES, store.id))
     }
+    progress(`a chat room of ${num(ROOM_MESSAGES)} messages`)
+    const roomProfile = join(work, 'profiles', 'chatroom')
+    copyProfile(profiles.dir('signed in', COLD_STORES[0]), roomProfile)
+    const room = await chatRoomCost(roomProfile, app.url, RUNS)
     await app.close()
     app = null
 
@@ -273,6 +296,7 @@ async function main() {
     printAssets(appAssets, minimalAssets)
     printCold(cold, profiles.stats)
     printMessages(node, live, profiles.stats)
+    printChatRoom(room)
   } finally {
     await minimal?.close().catch(() => {})
     await app?.close().catch(() => {})
