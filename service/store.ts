@@ -3,6 +3,7 @@ import { doctors as doctorFixtures } from './fixtures/doctors.ts'
 import { patients as patientFixtures } from './fixtures/patients.ts'
 import { dictionary as dictionaryFixture, latestVersion as versionFixture } from './fixtures/dictionary.ts'
 import type { Doctor, Patient } from './fixtures/types.ts'
+import { PrescriptionStore } from './prescriptions/store.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -24,6 +25,8 @@ export class FixtureStore {
   fileBudget = DEFAULT_FILE_BUDGET
   private storedBytes = 0
   dictionary: Array<Record<string, unknown>> = []
+  /** Prescriptions, their parts, the catalogue and the check rules. */
+  prescriptions = new PrescriptionStore()
   latestVersion: Record<string, unknown> = {}
 
   constructor() {
@@ -36,6 +39,7 @@ export class FixtureStore {
     this.patients = structuredClone(patientFixtures)
     this.dictionary = structuredClone(dictionaryFixture)
     this.latestVersion = structuredClone(versionFixture)
+    this.prescriptions.reset()
     this.tokens.clear()
     this.files.clear()
     this.storedBytes = 0
