@@ -36,4 +36,6 @@ export const buildSettings = Object.freeze({
   /** The IM service: its address (empty: the relay beside the app) and the app's key there. */
   imApiUrl: setting('VITE_IM_API_URL', ''),
   imAppKey: setting('VITE_IM_APP_KEY', 'corvana#doctor'),
+  /** Hosts whose https pages the e-signature screens may show, comma-separated; the service's own origin always may. */
+  esignHosts: setting('VITE_ESIGN_HOSTS', ''),
 })
