@@ -4,6 +4,7 @@ import { patients as patientFixtures } from './fixtures/patients.ts'
 import { dictionary as dictionaryFixture, latestVersion as versionFixture } from './fixtures/dictionary.ts'
 import type { Doctor, Patient } from './fixtures/types.ts'
 import { PrescriptionStore } from './prescriptions/store.ts'
+import { SigningStore } from './prescriptions/signing.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -27,6 +28,8 @@ export class FixtureStore {
   dictionary: Array<Record<string, unknown>> = []
   /** Prescriptions, their parts, the catalogue and the check rules. */
   prescriptions = new PrescriptionStore()
+  /** E-signature states, signing pages and documents of the prescriptions. */
+  signing = new SigningStore()
   latestVersion: Record<string, unknown> = {}
 
   constructor() {
@@ -40,6 +43,7 @@ export class FixtureStore {
     this.dictionary = structuredClone(dictionaryFixture)
     this.latestVersion = structuredClone(versionFixture)
     this.prescriptions.reset()
+    this.signing.reset(this.prescriptions)
     this.tokens.clear()
     this.files.clear()
     this.storedBytes = 0

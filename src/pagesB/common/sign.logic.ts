@@ -36,7 +36,8 @@ export function isSignAddressAllowed(address: string, hosts: readonly string[], 
   }
   if (url.username || url.password) return false
   if (serviceOrigin && url.origin === serviceOrigin) return true
-  return url.protocol === 'https:' && (hosts.includes(url.host.toLowerCase()) || hosts.includes(url.hostname.toLowerCase()))
+  // A listed host means its default port; another port is listed as "host:port".
+  return url.protocol === 'https:' && hosts.includes(url.host.toLowerCase())
 }
 
 export interface SignOutcome {
