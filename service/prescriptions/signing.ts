@@ -65,13 +65,10 @@ export class SigningStore {
       rx.prescriptions.set(id, p)
       this.states.set(id, { esignStatus: i % 4 === 3 ? 2 : 1, reviewerId: REVIEWER, originalDoc: '', signedDoc: '' })
     }
-    // Every issued prescription awaits its prescriber's signature, reviewed by a colleague.
-    for (const p of rx.prescriptions.values()) {
-      if (p.draft || this.states.has(p.id)) continue
-      this.states.set(p.id, { esignStatus: 0, reviewerId: p.doctorId === REVIEWER ? REVIEW_PRESCRIBER : REVIEWER, originalDoc: '', signedDoc: '' })
-    }
+    // Every other issued prescription awaits its prescriber's signature.
+    for (const p of rx.prescriptions.values()) if (!p.draft) this.stateOf(p)
     for (const [id, state] of this.states) {
-      state.originalDoc = this.newDoc(id, 'original')
+      if (!state.originalDoc) state.originalDoc = this.newDoc(id, 'original')
       if (state.esignStatus === 2) state.signedDoc = this.newDoc(id, 'signed')
     }
   }
@@ -79,7 +76,8 @@ export class SigningStore {
   stateOf(p: StoredPrescription): SignState {
     let state = this.states.get(p.id)
     if (!state) {
-      state = { esignStatus: 0, reviewerId: p.doctorId === REVIEWER ? REVIEW_PRESCRIBER : REVIEWER, originalDoc: '', signedDoc: '' }
+      // The first doctor's prescriptions are reviewed by the second; the others' by nobody here.
+      state = { esignStatus: 0, reviewerId: p.doctorId === REVIEWER ? REVIEW_PRESCRIBER : null, originalDoc: '', signedDoc: '' }
       this.states.set(p.id, state)
     }
     if (!p.draft && !state.originalDoc) state.originalDoc = this.newDoc(p.id, 'original')
