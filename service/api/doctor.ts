@@ -1,6 +1,7 @@
 import type { Endpoint } from './dispatcher.ts'
 import { ok } from './dispatcher.ts'
 import type { Doctor } from '../store.ts'
+import { doctorPatientEndpoints } from './doctorPatient.ts'
 
 /** The doctor record as the service answers it, with its own field names. */
 export function certificationRecord(doctor: Doctor) {
@@ -27,4 +28,5 @@ export function certificationRecord(doctor: Doctor) {
 
 export const doctorEndpoints: Endpoint[] = [
   { method: 'GET', path: 'doctor/certification/getCertificationAdmin', handler: ({ doctor }) => ok(certificationRecord(doctor!)) },
+  ...doctorPatientEndpoints,
 ]

@@ -1,5 +1,5 @@
-import { encodeParam, get } from '../request'
-import { readAnswer, readRecordOf } from './answer'
+import { encodeParam, get, type PageResult } from '../request'
+import { readAnswer, readPageResult, readRecordOf } from './answer'
 
 /** A patient as the service answers it; only the fields the app reads are named. */
 export interface PatientRecord {
@@ -26,4 +26,29 @@ const readPatientRecord = readRecordOf<PatientRecord>({
 export function getPatient(id: string | number): Promise<PatientRecord> {
   const path = '/patient/patient/get'
   return readAnswer(path, get(path + '?id=' + encodeParam(id)), readPatientRecord)
+}
+
+/** A row of the doctor's patient list; `id` is the row's own, `patientId` the patient's. */
+export interface PatientListItem {
+  id?: number | string
+  patientId?: number | string
+  patientName?: string
+  sex?: number | string
+  age?: number | string
+  patientUserPhone?: string
+  [field: string]: unknown
+}
+
+export interface PatientPageQuery {
+  pageNo: number
+  pageSize: number
+  /** The empty text lists every patient. */
+  patientName: string
+}
+
+const readPatientListItem = readRecordOf<PatientListItem>({ id: 'id', patientId: 'id', patientName: 'text', sex: 'id', age: 'id', patientUserPhone: 'text' })
+
+export function getDoctorPatientPage(query: PatientPageQuery): Promise<PageResult<PatientListItem>> {
+  const path = 'doctor/patient/page'
+  return readAnswer(path, get(path, { ...query }), readPageResult(readPatientListItem))
 }
