@@ -38,7 +38,6 @@ describe('the chat room\'s consultations', () => {
     ['another doctor\'s patient', 'patient/consultation/list.latest', { method: 'POST', body: { patientId: 2001 }, doctorId: 1004 }],
     ['another doctor\'s consultation', 'patient/consultation/get?id=3004', {}],
     ['a complaint about another doctor\'s patient', 'doctor/advise/add', { method: 'POST', body: { patientId: 2002 }, doctorId: 1004 }],
-    ['another doctor\'s prescription', 'order/prescription/getDetails?id=5003', {}],
     ['another doctor\'s upload request', 'system/easemob/not-processed/mr-2001-1', { doctorId: 1004 }],
     ['another doctor\'s patient\'s questionnaire', 'doctor/patient-sheet/query.last?patientId=2001', { doctorId: 1004 }],
   ])('answers %s as absent', async (_name, path, options) => {
@@ -59,29 +58,19 @@ describe('the chat room\'s consultations', () => {
   })
 })
 
-describe('questionnaires, prescriptions and upload requests', () => {
+describe('questionnaires and upload requests', () => {
   it.each([
     ['a filled questionnaire by its mark', 'doctor/patient-sheet/query?seq=sheet_text_seed1_1796000000000', { id: 4001, type: 1 }],
     ['an unfilled one as no data', 'doctor/patient-sheet/query?seq=sheet_text_seed3_1796000000000', null],
     ['an unknown mark as no data', 'doctor/patient-sheet/query?seq=x', null],
     ['the latest filled one of a patient', 'doctor/patient-sheet/query.last?patientId=2002', { id: 4002, type: 5, icdCode: 'A001' }],
     ['a patient without one as no data', 'doctor/patient-sheet/query.last?patientId=2003', null],
-    ['a prescription\'s status', 'order/prescription/getDetails?id=5001', { id: 5001, status: 1 }],
     ['an open upload request', 'system/easemob/not-processed/mr-2001-1', true],
     ['a closed one', 'system/easemob/not-processed/mr-2002-1', false],
   ])('answers %s', async (_name, path, data) => {
     const answer = await api(path)
     if (data && typeof data === 'object') expect(answer.data).toMatchObject(data)
     else expect(answer.data).toBe(data)
-  })
-
-  it('pages the photo prescriptions still to confirm: 10, 10, then 5 of 25', async () => {
-    const page = (n: number) => api(`order/prescription/page?draft=true&pageNo=${n}&pageSize=10&source=4`)
-    const pages = await Promise.all([1, 2, 3].map(page))
-    expect(pages.map((p) => [p.data.list.length, p.data.total])).toEqual([[10, 25], [10, 25], [5, 25]])
-    const ids = pages.flatMap((p) => p.data.list.map((r: { id: number }) => r.id))
-    expect(new Set(ids).size).toBe(25)
-    expect(pages[0]!.data.list[0]).toMatchObject({ patientName: expect.any(String), diseaseDifferentiation: '不寐', createTime: expect.any(Number) })
   })
 
   it('keeps a complaint about the doctor\'s own patient', async () => {
@@ -104,7 +93,7 @@ describe('cards sent as the patient\'s app or the service sends them', () => {
     ['info', '提示', { toText: '患者已提交问诊资料', toPath: '/pagesB/case/caseMedicalDetail?id=3001' }],
     ['case', '问诊信息', { titleName: '图文问诊' }],
     ['medical_records', '上传病例', 'mr-2001-1'],
-    ['ban', '开方', { id: 5001, patientName: '王小满', drugTypeArrStr: '1,2', show: 0 }],
+    ['ban', '开方', { id: 3003, patientName: '王小满', diseaseDifferentiation: '功能性消化不良', show: 0 }],
     ['back_call', '免费通话结束', '3分12秒'],
     ['chaStrong', '赠送提问', { infoType: 'giveGfit' }],
   ])('%s with its caption and kind key', async (card, caption, value) => {

@@ -5,6 +5,8 @@ import { dictionary as dictionaryFixture, latestVersion as versionFixture } from
 import type { Doctor, Patient } from './fixtures/types.ts'
 import { chatFixtures, type ChatFixtures } from './fixtures/chat.ts'
 import { Wallets } from './wallet.ts'
+import { PrescriptionStore } from './prescriptions/store.ts'
+import { SigningStore } from './prescriptions/signing.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -35,8 +37,12 @@ export class FixtureStore {
   fileBudget = DEFAULT_FILE_BUDGET
   private storedBytes = 0
   dictionary: Array<Record<string, unknown>> = []
+  /** Prescriptions, their parts, the catalogue and the check rules. */
+  prescriptions = new PrescriptionStore()
+  /** E-signature states, signing pages and documents of the prescriptions. */
+  signing = new SigningStore()
   latestVersion: Record<string, unknown> = {}
-  /** Consultations, questionnaires, prescriptions and upload requests that the chat reads. */
+  /** Consultations, questionnaires and upload requests that the chat reads. */
   chat: ChatFixtures = chatFixtures()
   smsCode = SMS_CODE
   /** The codes "sent", oldest first; a code is good only for a number and purpose it was sent for. */
@@ -55,6 +61,8 @@ export class FixtureStore {
     this.latestVersion = structuredClone(versionFixture)
     this.chat = chatFixtures()
     this.wallets.reset(this.doctors)
+    this.prescriptions.reset()
+    this.signing.reset(this.prescriptions)
     this.tokens.clear()
     this.smsSent = []
     this.files.clear()

@@ -1,4 +1,4 @@
 import type { Endpoint } from './dispatcher.ts'
-import { chatOrderEndpoints } from './chat/order.ts'
+import { prescriptionEndpoints } from './prescription.ts'
 
-export const orderEndpoints: Endpoint[] = [...chatOrderEndpoints]
+export const orderEndpoints: Endpoint[] = [...prescriptionEndpoints]

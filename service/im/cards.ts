@@ -62,9 +62,15 @@ export function cardValueOf(store: FixtureStore, kind: CardKind, doctor: Doctor 
       value = mine(store.chat.uploadRequests)[0]?.id ?? 'mr-none'
       break
     case 'ban': {
-      const p = mine(store.chat.prescriptions).find((x) => !x.draft)
+      // An issued prescription of the prescription store, as the prescribing form hands it to the chat.
+      const p = [...store.prescriptions.prescriptions.values()].find((x) => !x.draft && x.doctorId === doctor?.id && String(x.fields.patientId) === String(patient?.id))
+      const trim = (v: unknown) => (typeof v === 'string' ? v.trim() : v)
       value = p
-        ? { patientName: p.patientName, sex: p.sex, age: p.age, diseaseDifferentiation: p.diseaseDifferentiation, syndromeDifferentiation: p.syndromeDifferentiation, id: p.id, drugTypeArrStr: p.drugTypeArrStr, doctorId: doctor?.id, show: 0, time: sentAt(Date.now()) }
+        ? {
+            patientName: p.fields.patientName, sex: p.fields.sex, age: p.fields.age, diseaseDifferentiation: trim(p.fields.diseaseDifferentiation),
+            syndromeDifferentiation: trim(p.fields.syndromeDifferentiation), id: p.id,
+            drugTypeArrStr: p.parts.filter((part) => part.lines.length).map((part) => part.type).join(','), doctorId: doctor?.id, show: 0, time: sentAt(Date.now()),
+          }
         : {}
       break
     }

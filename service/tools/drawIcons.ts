@@ -334,6 +334,19 @@ export const statusIcons: Record<string, () => Canvas> = {
   'icon-status-fail': () => new Canvas(140, 140).fill(circle(70, 70, 66), '#F43530').fill(union(stroke([[46, 46], [94, 94]], 11), stroke([[94, 46], [46, 94]], 11)), '#FFFFFF'),
 }
 
+const MARK = 48
+const LIGHT_GREY = '#BBBBBB'
+
+/** The prescription dialogs' marks: a tick box (1 empty, 2 ticked), a radio (12 empty, 3 marked), the price arrow, the info sign. */
+export const prescriptionMarks: Record<string, () => Canvas> = {
+  ro_1: () => new Canvas(MARK, MARK).fill(strokeRect(6, 6, 42, 42, 7, 3.5), LIGHT_GREY),
+  ro_2: () => new Canvas(MARK, MARK).fill(rect(4, 4, 44, 44, 8), TEAL).fill(stroke([[14, 25], [21, 32], [34, 17]], 4.5), '#FFFFFF'),
+  pre_12: () => new Canvas(MARK, MARK).fill(ring(24, 24, 18, 3.5), LIGHT_GREY),
+  pre_3: () => new Canvas(MARK, MARK).fill(ring(24, 24, 18, 3.5), TEAL).fill(circle(24, 24, 10), TEAL),
+  'icon-to-right': () => new Canvas(MARK, MARK).fill(union(stroke([[8, 24], [38, 24]], 4), stroke([[28, 14], [38, 24], [28, 34]], 4)), '#FF6B3D'),
+  'icon-info': () => new Canvas(MARK, MARK).fill(ring(24, 24, 18, 3.5), '#999999').fill(union(circle(24, 15, 2.8), rect(22, 21, 26, 34, 2)), '#999999'),
+}
+
 export function drawAll(): Record<string, Buffer> {
   const files: Record<string, Buffer> = {}
   for (const [name, shape] of Object.entries(tabIcons)) {
@@ -351,6 +364,7 @@ export function drawAll(): Record<string, Buffer> {
   files['doctor/icon-bank-card.png'] = drawBankCardIcon().toPng()
   files['icon-close-6.png'] = drawCloseIcon().toPng()
   for (const [name, draw] of Object.entries(statusIcons)) files[`${name}.png`] = draw().toPng()
+  for (const [name, draw] of Object.entries(prescriptionMarks)) files[`${name}.png`] = draw().toPng()
   for (const [name, picture] of Object.entries(drawChatPictures())) files[name] = picture.toPng()
   return files
 }

@@ -6,6 +6,7 @@ import { resetNetworkStatus } from '@/platform/device/network'
 import { eventBus } from '@/platform/eventBus'
 import { resetFeedback } from '@/platform/feedback'
 import { forgetTempFiles } from '@/platform/files'
+import { documentState } from '@/platform/documents'
 import { resetNotifications } from '@/platform/notifications'
 import { resetPageScroll } from '@/platform/pageScroll'
 import { resetPermissions } from '@/platform/permissions'
@@ -55,6 +56,7 @@ export function resetModules() {
   resetDeviceInfo()
   resetLifecycle()
   resetNetworkStatus()
+  documentState.open = null
   forgetTempFiles()
   storage.reset()
   resetApp()

@@ -1,4 +1,4 @@
-import type { PhotoPrescription } from '@/util/servers/api/order'
+import type { PhotoPrescription } from '@/util/servers/api/prescription'
 import { compareSex, getDate } from '@/webimi/util/index'
 import { screenUrl } from '@/platform/router'
 

@@ -42,3 +42,33 @@ export function onKeyboardHeightChange(fn: (e: { height: number }) => void): () 
   vv.addEventListener('resize', handler)
   return () => vv.removeEventListener('resize', handler)
 }
+
+type Field = HTMLInputElement | HTMLTextAreaElement
+
+const fieldIn = (el: Element | null | undefined): Field | null => {
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) return el
+  return el?.querySelector?.('input, textarea') ?? null
+}
+
+/** Gives the field (or the first field inside the element) the focus, opening the soft keyboard. */
+export function focusField(el: Element | null | undefined) {
+  const field = fieldIn(el)
+  if (field?.isConnected) field.focus()
+}
+
+/** Whether the caret stands at the end of the field's text with nothing selected; a field that cannot tell counts as at the end. */
+export function isCaretAtEnd(el: Element | null | undefined): boolean {
+  const field = fieldIn(el)
+  if (!field) return true
+  const { selectionStart, selectionEnd } = field
+  if (selectionStart === null || selectionEnd === null) return true
+  return selectionStart === selectionEnd && selectionEnd === field.value.length
+}
+
+/** Scrolls the element's screen so that the element stands at its top. */
+export function scrollToTop(el: Element | null | undefined) {
+  if (!el?.isConnected) return
+  const scroller = el.closest('.page-scroll')
+  if (!(scroller instanceof HTMLElement)) return el.scrollIntoView?.({ block: 'start' })
+  scroller.scrollTop += el.getBoundingClientRect().top - scroller.getBoundingClientRect().top
+}

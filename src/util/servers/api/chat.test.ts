@@ -5,7 +5,7 @@ import { feedbackState } from '@/platform/feedback'
 import { config } from '../../config'
 import { endConsultation, getConsultation, listLatestConsultations, notifyVideoConsultation, startConsultation } from './patient'
 import { addAdvise, queryLastPatientSheet, queryPatientSheet } from './doctor'
-import { getPrescriptionDetails, pagePhotoPrescriptions } from './order'
+import { pagePhotoPrescriptions } from './prescription'
 import { isMessageNotProcessed } from './easemob'
 
 let http: FakeHttp
@@ -28,7 +28,6 @@ describe('the endpoints of the chat', () => {
     ['a sent questionnaire', () => queryPatientSheet('sheet_text_a#b_1'), 'GET', '/doctor/patient-sheet/query?seq=sheet_text_a%23b_1', {}],
     ['the latest questionnaire', () => queryLastPatientSheet(7), 'GET', 'doctor/patient-sheet/query.last?patientId=7', {}],
     ['photo prescriptions', () => pagePhotoPrescriptions({ pageNo: 2, pageSize: 10 }), 'GET', '/order/prescription/page', { draft: true, pageNo: 2, pageSize: 10, source: 4 }],
-    ['a prescription', () => getPrescriptionDetails(12), 'GET', '/order/prescription/getDetails?id=12', {}],
     ['an open upload request, its id encoded', () => isMessageNotProcessed('a/b'), 'GET', '/system/easemob/not-processed/a%2Fb', {}],
   ])('%s', async (_name, call, method, path, data) => {
     http.answer({ data: { code: 0, data: null } })

@@ -1,4 +1,5 @@
 import { encodeParam, get, post } from '../request'
+import { readSignUrlInfo, type SignUrlInfo } from './prescription'
 import { ignoreAnswer, readAnswer, readRecordOf } from './answer'
 
 /** The signed-in doctor's record (`localUserInfo`); only the fields the app reads are named. */
@@ -68,4 +69,10 @@ export function queryPatientSheet(seq: string): Promise<PatientSheet | null> {
 export function queryLastPatientSheet(patientId: string | number): Promise<PatientSheet | null> {
   const path = 'doctor/patient-sheet/query.last'
   return readAnswer(path, get(path + '?patientId=' + encodeParam(patientId)), readSheetOrNone)
+}
+
+/** Starts the authorisation of the doctor's e-signature; the page's address comes back. */
+export function doctorSignAuthorized(): Promise<SignUrlInfo> {
+  const path = 'doctor/setting/authorized'
+  return readAnswer(path, post(path, {}), readSignUrlInfo)
 }

@@ -1,5 +1,5 @@
-import { encodeParam, get, post, put } from '../request'
-import { ignoreAnswer, readAnswer, readRecordOf } from './answer'
+import { encodeParam, get, post, put, type PageResult } from '../request'
+import { ignoreAnswer, readAnswer, readPageResult, readRecordOf } from './answer'
 
 /** A patient as the service answers it; only the fields the app reads are named. */
 export interface PatientRecord {
@@ -80,4 +80,29 @@ export function endConsultation(patientId: string | number): Promise<boolean> {
 /** The service tells the patient that the video consultation starts in 3 minutes. */
 export function notifyVideoConsultation(id: string | number): Promise<void> {
   return ignoreAnswer(get('patient/video-consultation/notify?id=' + encodeParam(id)))
+}
+
+/** A row of the doctor's patient list; `id` is the row's own, `patientId` the patient's. */
+export interface PatientListItem {
+  id?: number | string
+  patientId?: number | string
+  patientName?: string
+  sex?: number | string
+  age?: number | string
+  patientUserPhone?: string
+  [field: string]: unknown
+}
+
+export interface PatientPageQuery {
+  pageNo: number
+  pageSize: number
+  /** The empty text lists every patient. */
+  patientName: string
+}
+
+const readPatientListItem = readRecordOf<PatientListItem>({ id: 'id', patientId: 'id', patientName: 'text', sex: 'id', age: 'id', patientUserPhone: 'text' })
+
+export function getDoctorPatientPage(query: PatientPageQuery): Promise<PageResult<PatientListItem>> {
+  const path = 'doctor/patient/page'
+  return readAnswer(path, get(path, { ...query }), readPageResult(readPatientListItem))
 }
