@@ -9,6 +9,7 @@ import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/netw
 import { useTransferBackend } from '@/platform/network/transfer'
 import { useInAppNotifications } from '@/platform/notifications'
 import { useDialer } from '@/platform/phone'
+import { createFakeClipboard, useClipboard, type FakeClipboard } from '@/platform/clipboard'
 import { useImagePreviewer } from '@/platform/preview'
 import { usePushStream } from '@/platform/push'
 import { createPageStack, useStack, type PageStack } from '@/platform/router'
@@ -36,6 +37,7 @@ export interface TestPlatform {
   images: FakeImagePicker
   keptFiles: KeptFileStore
   outside: OutsideCalls
+  clipboard: FakeClipboard
 }
 
 export interface TestPlatformOptions {
@@ -57,6 +59,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   const images = createFakeImagePicker()
   const keptFiles = createKeptFileStore(null)
   const storageBackend = createMemoryBackend()
+  const clipboard = createFakeClipboard()
   const outside: OutsideCalls = { openedUrls: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0 }
   const g = createGlobalData((options) => im.open(options))
   const stack = createPageStack({ config: appConfig })
@@ -69,6 +72,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   storage.useBackend(storageBackend)
   useUrlOpener((url) => void outside.openedUrls.push(url))
   useDialer((number) => void outside.dialled.push(number))
+  useClipboard(clipboard)
   useImagePreviewer((urls, index) => void outside.previews.push({ urls, index }))
   useAlbumSaver(async (path) => (outside.albumSaves.push(path), { path }))
   usePackageInstaller(
@@ -83,7 +87,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   stack.launch()
   stack.screenReady(stack.top()!)
 
-  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside }
+  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, clipboard }
   current = platform
   onReset(() => {
     if (current === platform) current = null
@@ -94,6 +98,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     useKeptFileStore(null)
     useUrlOpener(null)
     useDialer(null)
+    useClipboard(null)
     useImagePreviewer(null)
     useAlbumSaver(null)
     usePackageInstaller(null)

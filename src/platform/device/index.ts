@@ -113,3 +113,4 @@ export function getPrivacySetting(): { needAuthorization: boolean } {
 export function setPrivacyAgreed(agreed: boolean) {
   privacy.agreed = agreed
 }
+export { isForeground } from './lifecycle'
