@@ -161,9 +161,10 @@ async function main() {
 
 /** The cost of one incoming message as the store grows; Vitest's bench runner resolves the app's modules. */
 function messageBench(): number {
-  console.log('3. One incoming message filed and counted (mean per message), by messages already stored')
+  console.log('3. One incoming message filed and counted (mean per message), by messages already stored;')
+  console.log('   the drug editor on an 80-line part: first draw, one digit key, a letter key to the strip drawn')
   console.log('')
-  const run = spawnSync('npx', ['vitest', 'bench', '--run', 'bench/messages.bench.ts'], { stdio: 'inherit', cwd: process.cwd() })
+  const run = spawnSync('npx', ['vitest', 'bench', '--run', 'bench/messages.bench.ts', 'bench/drugEditor.bench.ts'], { stdio: 'inherit', cwd: process.cwd() })
   return run.status ?? 1
 }
 
