@@ -206,3 +206,23 @@ describe('timers go with the screen', () => {
     expect(kb.show).toBe(true)
   })
 })
+
+describe('a reload keeps work no save stored', () => {
+  it.each<[string, boolean, number]>([
+    ['the second save succeeds: then the part loads', true, 2],
+    ['the second save fails too: the lines stay and nothing loads', false, 1],
+  ])('after a failed hide-save, %s', async (_n, secondOk, loads) => {
+    const m = await openEditor([line(1)])
+    const before = m.http.requestsTo('/order/prescription-details/getDetails').length
+    let saves = 0
+    m.http.respond('/order/prescription-details/complex', () => (saves++ === 0 || !secondOk ? { data: { code: 500, msg: '失败' } } : { data: ok(31) }))
+    m.wrapper.vm.list = [line(1), line(2, { weight: '4' })]
+    m.stack.appVisibility(false)
+    await flushPromises()
+    m.stack.appVisibility(true)
+    await flushPromises()
+    expect(saves).toBe(2)
+    expect(m.http.requestsTo('/order/prescription-details/getDetails').length - before).toBe(loads - 1)
+    if (!secondOk) expect(m.wrapper.vm.list.map((l: DrugLine) => l.drugId)).toEqual([1, 2])
+  })
+})
