@@ -273,12 +273,21 @@ async function main() {
     printAssets(appAssets, minimalAssets)
     printCold(cold, profiles.stats)
     printMessages(node, live, profiles.stats)
+    drugEditorBench()
   } finally {
     await minimal?.close().catch(() => {})
     await app?.close().catch(() => {})
     if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true })
     else progress(`kept ${work}`)
   }
+}
+
+/** The drug editor on an 80-line part; Vitest's bench runner resolves the app's modules. */
+function drugEditorBench() {
+  console.log('')
+  console.log('5. The drug editor on an 80-line part, single and double layout: first draw, one digit key, a letter key to the strip drawn')
+  const run = spawnSync('npx', ['vitest', 'bench', '--run', 'bench/drugEditor.bench.ts'], { stdio: 'inherit', cwd: process.cwd(), env: { ...process.env, NODE_ENV: 'test' } })
+  if (run.status !== 0) throw new Error(`vitest bench of the drug editor failed (${run.status})`)
 }
 
 main().then(
