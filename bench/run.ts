@@ -221,7 +221,7 @@ function printMessages(node: ReturnType<typeof nodeMessageBench>, live: Map<stri
 }
 
 function printChatRoom(room: ChatRoomResult) {
-  console.log(`5. A chat room whose conversation holds ${num(ROOM_MESSAGES)} messages, opened on a fresh start of the browser, ${room.openings.length} runs (ms)`)
+  console.log(`6. A chat room whose conversation holds ${num(ROOM_MESSAGES)} messages, opened on a fresh start of the browser, ${room.openings.length} runs (ms)`)
   console.log('')
   const row = (label: string, values: number[]) => [label, ms(median(values)), ms(Math.min(...values)), ms(Math.max(...values)), values.map((v) => v.toFixed(0)).join(' ')]
   console.log(
@@ -296,6 +296,7 @@ async function main() {
     printAssets(appAssets, minimalAssets)
     printCold(cold, profiles.stats)
     printMessages(node, live, profiles.stats)
+    drugEditorBench()
     printChatRoom(room)
   } finally {
     await minimal?.close().catch(() => {})
@@ -303,6 +304,14 @@ async function main() {
     if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true })
     else progress(`kept ${work}`)
   }
+}
+
+/** The drug editor on an 80-line part; Vitest's bench runner resolves the app's modules. */
+function drugEditorBench() {
+  console.log('')
+  console.log('5. The drug editor on an 80-line part, single and double layout: first draw, one digit key, a letter key to the strip drawn')
+  const run = spawnSync('npx', ['vitest', 'bench', '--run', 'bench/drugEditor.bench.ts'], { stdio: 'inherit', cwd: process.cwd(), env: { ...process.env, NODE_ENV: 'test' } })
+  if (run.status !== 0) throw new Error(`vitest bench of the drug editor failed (${run.status})`)
 }
 
 main().then(

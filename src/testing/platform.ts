@@ -11,6 +11,7 @@ import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/netw
 import { useTransferBackend } from '@/platform/network/transfer'
 import { useInAppNotifications } from '@/platform/notifications'
 import { useDialer } from '@/platform/phone'
+import { createFakeClipboard, useClipboard, type FakeClipboard } from '@/platform/clipboard'
 import { useImagePreviewer } from '@/platform/preview'
 import { usePushStream } from '@/platform/push'
 import { createPageStack, useStack, type PageStack } from '@/platform/router'
@@ -42,6 +43,7 @@ export interface TestPlatform {
   outside: OutsideCalls
   /** The players of voice messages, without sound. */
   audio: FakeAudio
+  clipboard: FakeClipboard
 }
 
 export interface TestPlatformOptions {
@@ -64,6 +66,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   const keptFiles = createKeptFileStore(null)
   const storageBackend = createMemoryBackend()
   const audio = createFakeAudio()
+  const clipboard = createFakeClipboard()
   const outside: OutsideCalls = { openedUrls: [], openedApps: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0 }
   const g = createGlobalData((options) => im.open(options))
   const stack = createPageStack({ config: appConfig })
@@ -78,6 +81,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   useUrlOpener((url) => void outside.openedUrls.push(url))
   useAppOpener((url, packageName) => void outside.openedApps.push({ url, packageName }))
   useDialer((number) => void outside.dialled.push(number))
+  useClipboard(clipboard)
   useImagePreviewer((urls, index) => void outside.previews.push({ urls, index }))
   useAlbumSaver(async (path) => (outside.albumSaves.push(path), { path }))
   usePackageInstaller(
@@ -92,7 +96,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   stack.launch()
   stack.screenReady(stack.top()!)
 
-  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, audio }
+  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, audio, clipboard }
   current = platform
   onReset(() => {
     if (current === platform) current = null
@@ -105,6 +109,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     useUrlOpener(null)
     useAppOpener(null)
     useDialer(null)
+    useClipboard(null)
     useImagePreviewer(null)
     useAlbumSaver(null)
     usePackageInstaller(null)
