@@ -2,6 +2,10 @@ import { test, expect } from '@playwright/test'
 import { appConfig } from '../src/appConfig'
 import { activeScreen, navigate, signIn } from './helpers'
 
+// Screens that title themselves from what they load (the drug editor by the part's type) show the route's title
+// only until then.
+const RETITLED = new Set(['pagesB/prescription/edit'])
+
 test('every route opens with its own title bar and closes again', async ({ page, request }) => {
   // Screens that load a doctor's records would send a guest to the login screen; that screen clears the sign-in.
   const token = await signIn(page, request, 1001)
@@ -15,7 +19,8 @@ test('every route opens with its own title bar and closes again', async ({ page,
     if (style.titleBar === 'none') {
       await expect(screen.getByTestId('title-bar'), route.path).toHaveCount(0)
     } else {
-      await expect(screen.getByTestId('title'), route.path).toHaveText(style.title)
+      if (RETITLED.has(route.path)) await expect(screen.getByTestId('title'), route.path).not.toHaveText('')
+      else await expect(screen.getByTestId('title'), route.path).toHaveText(style.title)
       for (const b of style.buttons) {
         await expect(screen.getByRole('button', { name: 'type' in b ? '菜单' : b.text }), route.path).toBeVisible()
       }
