@@ -13,6 +13,7 @@ import { sendNotifyMsgById } from '@/webimi/util/index'
 import { connectHXServer, registerImListeners } from '@/appRoot/imRoad'
 import { refreshUnread } from '@/appRoot/unread'
 import { checkNetworkAtLaunch, watchNetwork } from '@/appRoot/network'
+import { watchStorageFull } from '@/appRoot/storageFull'
 import { isRecord } from '@/util/isRecord'
 
 /** The app root: it owns the shared state, created before the first screen exists. */
@@ -20,6 +21,7 @@ const App: AppRoot<GlobalData> = {
   globalData: createGlobalData((options) => currentImConnection().open(options)),
   onLaunch() {
     const g = this.globalData
+    watchStorageFull()
     const token = getStorageSync('token')
     g.loginToken = typeof token === 'string' ? token : ''
     const user = getStorageSync('accountUserData')

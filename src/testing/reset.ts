@@ -13,6 +13,11 @@ import { useStack } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { resetBadges } from '@/platform/tabBar'
 import * as imRoad from '@/appRoot/imRoad'
+import * as messageRoad from '@/appRoot/messageRoad'
+import * as unread from '@/appRoot/unread'
+import * as storageFull from '@/appRoot/storageFull'
+import * as chatStore from '@/components/chat/msgstorage'
+import * as patientBinding from '@/webimi/util/patientBinding'
 import * as dispatcher from '@/utils/Dispatcher'
 import * as webIm from '@/utils/WebIM'
 import * as imLogin from '@/webimi/util/index'
@@ -38,6 +43,11 @@ export function resetModules() {
   resetPush()
   resetBadges()
   exportOf(imRoad, 'cancelReconnect')?.()
+  exportOf(messageRoad, 'resetMessageRoad')?.()
+  exportOf(unread, 'resetUnread')?.()
+  exportOf(storageFull, 'resetStorageFull')?.()
+  exportOf(chatStore, 'resetMsgStorage')?.()
+  exportOf(patientBinding, 'resetPatientBindings')?.()
   exportOf(imLogin, 'resetLogin')?.()
   exportOf(webIm, 'resetVibrationGate')?.()
   exportOf(dispatcher, 'appDispatcher')?.clear()

@@ -52,6 +52,8 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
   let generation = 0
   let reading: Promise<void> | null = null
   const loadedWaiters: Array<() => void> = []
+  // Waiters that do not ask for the reading; they neither start it nor keep it going.
+  const passiveWaiters: Array<() => void> = []
 
   /** `valueOf` runs at most once, and only when some listener takes the key. */
   function notify(key: string, valueOf: () => unknown): void {
@@ -78,7 +80,7 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
 
   function answerLoadedWaiters(): void {
     if (!isFullyLoaded()) return
-    for (const resolve of loadedWaiters.splice(0)) resolve()
+    for (const resolve of [...loadedWaiters.splice(0), ...passiveWaiters.splice(0)]) resolve()
   }
 
   function markRead(key: string): void {
@@ -170,10 +172,10 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
     })
   }
 
-  function whenLoaded(): Promise<void> {
+  function whenLoaded({ start = true }: { start?: boolean } = {}): Promise<void> {
     if (isFullyLoaded()) return Promise.resolve()
-    const loaded = new Promise<void>((resolve) => loadedWaiters.push(resolve))
-    startReading()
+    const loaded = new Promise<void>((resolve) => (start ? loadedWaiters : passiveWaiters).push(resolve))
+    if (start) startReading()
     return loaded
   }
 
@@ -266,6 +268,7 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
       generation++
       reading = null
       loadedWaiters.splice(0)
+      passiveWaiters.splice(0)
       queue.reset(next)
     },
     useBackend: queue.useBackend,

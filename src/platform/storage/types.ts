@@ -59,8 +59,11 @@ export interface KeyValueStorage {
   keys(): Promise<string[]>
   /** Replace the in-memory state with what the backend holds; writes made meanwhile and unpersisted values win. */
   load(options?: LoadOptions): Promise<void>
-  /** Resolves once every value is in memory; starts reading the deferred values if that has not begun. Never rejects. */
-  whenLoaded(): Promise<void>
+  /**
+   * Resolves once every value is in memory; starts reading the deferred values if that has not begun, unless
+   * `start` is false (a wait that must not pull the reading ahead of the first screen). Never rejects.
+   */
+  whenLoaded(options?: { start?: boolean }): Promise<void>
   /** Without a key: whether every value is in memory. With one: false only while that key's value is still unread. */
   isLoaded(key?: string): boolean
   /** Resolves once every write made so far has been persisted or refused; also retries refused values. */
