@@ -1,4 +1,4 @@
-import { getStorageSync, setStorageSync, storage } from '@/platform/storage'
+import { appendStorageSync, getStorageSync, setStorageSync, storage } from '@/platform/storage'
 import { getApp } from '@/platform/app'
 import { debugLog } from '@/platform/debugLog'
 import { emojiParser, type ReceivedMessage } from '@/platform/im'
@@ -182,16 +182,21 @@ const conversationOf = (key: string) => (key.startsWith(HISTORY_PREFIX) ? key.sl
 
 // The mids in each conversation's queue and history, built once per conversation, so a save never reads the history.
 const filedMids = new Map<string, Set<string>>()
+// The queues this store wrote last, as written, so the next save neither parses nor encodes the whole queue.
+const queues = new Map<string, ChatMessageItem[]>()
+const QUEUES_KEPT = 32
 let stopWatching: (() => void) | null = null
 let writingKey: string | null = null
 // Saves and updates that came before their keys were loaded, in order.
 const waiting: Array<() => void> = []
+let draining = false
 
 function watchFiled(): void {
   if (stopWatching) return
   stopWatching = storage.onChange(
     (key, value) => {
       if (key === writingKey) return
+      queues.delete(key)
       const conversation = conversationOf(key)
       const mids = filedMids.get(conversation)
       if (!mids) return
@@ -199,7 +204,7 @@ function watchFiled(): void {
       if (!Array.isArray(value)) filedMids.delete(conversation)
       else for (const m of value) if (typeof m?.mid === 'string') mids.add(m.mid)
     },
-    { keys: (key) => filedMids.has(conversationOf(key)) },
+    { keys: (key) => queues.has(key) || filedMids.has(conversationOf(key)) },
   )
 }
 
@@ -216,7 +221,7 @@ function midsOf(key: string): Set<string> {
 
 /** Whether a save must wait: a deferred queue or history not read yet would look empty. */
 function mustWait(key: string): boolean {
-  return waiting.length > 0 || !storage.isLoaded(key) || !storage.isLoaded(historyKeyOf(key))
+  return (waiting.length > 0 && !draining) || !storage.isLoaded(key) || !storage.isLoaded(historyKeyOf(key))
 }
 
 function drainWaiting(): void {
@@ -224,10 +229,13 @@ function drainWaiting(): void {
     // A new load may have put values out of memory again.
     if (!storage.isLoaded()) return void storage.whenLoaded().then(drainWaiting)
     const op = waiting.shift()!
+    draining = true
     try {
       op()
     } catch (error) {
       debugLog.error('msgstorage', 'a save that waited for the load failed', error)
+    } finally {
+      draining = false
     }
   }
 }
@@ -242,7 +250,9 @@ export function resetMsgStorage(): void {
   stopWatching?.()
   stopWatching = null
   filedMids.clear()
+  queues.clear()
   waiting.length = 0
+  draining = false
   writingKey = null
 }
 
@@ -299,20 +309,23 @@ class MsgStorage extends Dispatcher<MsgStorageEvents> {
       debugLog.log('msgstorage', 'already filed', item.mid)
       return { outcome: 'duplicate', key }
     }
-    const queue = readItems(key)
-    queue.push(item)
+    const queue = queues.get(key) ?? readItems(key)
+    queues.delete(key)
     writingKey = key
     try {
-      setStorageSync(key, queue)
+      queue.push(item)
+      appendStorageSync(key, queue, 1)
     } catch (error) {
       debugLog.error('msgstorage', 'could not store', key, error)
       return { outcome: 'failed', key }
     } finally {
       writingKey = null
     }
+    queues.set(key, queue)
+    if (queues.size > QUEUES_KEPT) queues.delete(queues.keys().next().value!)
     mids.add(item.mid)
-    // A listener that throws is logged by the dispatcher; the message stays filed.
-    this.fire(appEvents.newChatMsg, item, kind, queue, key)
+    // A listener that throws is logged by the dispatcher; the message stays filed. It gets a list of its own to keep.
+    this.fire(appEvents.newChatMsg, item, kind, [...queue], key)
     return { outcome: 'filed', key }
   }
 

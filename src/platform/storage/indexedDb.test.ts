@@ -116,7 +116,7 @@ describe('IndexedDB backend', () => {
       { key: 'a', value: '1' },
       { key: 'b', value: '2' },
     ])
-    const db = await request(factory.open(DB, 1))
+    const db = await request(factory.open(DB))
     await new Promise((resolve) => {
       const tx = db.transaction('kv', 'readwrite')
       tx.objectStore('kv').put({ not: 'text' }, 'foreign')
