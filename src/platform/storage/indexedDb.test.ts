@@ -189,13 +189,25 @@ describe('IndexedDB backend', () => {
     const factory = new IDBFactory()
     const first = await reloaded(factory)
     first.setSync('q', [1])
+    first.setSync('r', [1])
     await first.flush()
-    first.appendSync('q', [1, 2], 1)
+    for (const n of [2, 3]) {
+      first.appendSync('q', [1, 2, 3].slice(0, n), 1)
+      await first.flush()
+    }
+    first.appendSync('r', [1, 2], 1)
     await first.flush()
     const second = await reloaded(factory)
-    second.appendSync('q', [1, 2, 3], 1)
+    second.setSync('other', 1)
     await second.flush()
-    expect((await reloaded(factory)).getSync('q')).toEqual([1, 2, 3])
+    second.appendSync('q', [1, 2, 3, 4], 1)
+    second.appendSync('r', [1, 2, 3], 1)
+    await second.flush()
+    const third = await reloaded(factory)
+    expect([third.getSync('q'), third.getSync('r')]).toEqual([
+      [1, 2, 3, 4],
+      [1, 2, 3],
+    ])
   })
 
   it('keeps the values of a database of the first version', async () => {

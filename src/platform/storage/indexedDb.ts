@@ -2,7 +2,7 @@ import type { ListedEntry, PersistBackend, PersistOp } from './types'
 import { appendedListText } from './listText'
 
 const STORE = 'kv'
-// Items appended to the list under a key, as [key, n] → their JSON joined by commas; n grows across keys and runs.
+// Items appended to the list under a key, as [key, n] → their JSON joined by commas, n counting up per key.
 const TAILS = 'kvTails'
 const VERSION = 2
 
@@ -81,7 +81,6 @@ export function createIndexedDbBackend(
   KeyRange: typeof IDBKeyRange = globalThis.IDBKeyRange,
 ): PersistBackend {
   let connection: Promise<IDBDatabase> | null = null
-  let nextTail: number | undefined
 
   const tailRangeOf = (key: string) => KeyRange.bound([key], [key, []])
 
@@ -194,33 +193,35 @@ export function createIndexedDbBackend(
         }
         const store = tx.objectStore(STORE)
         const tailStore = tx.objectStore(TAILS)
-        const apply = (next: number) => {
+        // In order, one op after another: an append is numbered after the last tail of its key on disk.
+        const applyFrom = (first: number) => {
           try {
-            for (const op of batch) {
+            for (let i = first; i < batch.length; i++) {
+              const op = batch[i]
               if (op.append) {
-                tailStore.put(op.value, [op.key, next++])
-                continue
+                const last = tailStore.openCursor(tailRangeOf(op.key), 'prev')
+                last.onsuccess = () => {
+                  const key = last.result?.key
+                  try {
+                    tailStore.put(op.value, [op.key, Array.isArray(key) && typeof key[1] === 'number' ? key[1] + 1 : 0])
+                  } catch (error) {
+                    return fail(error)
+                  }
+                  applyFrom(i + 1)
+                }
+                last.onerror = () => fail(last.error)
+                return
               }
               // A whole value replaces whatever was appended to the one before it.
               tailStore.delete(tailRangeOf(op.key))
               if (op.value === null) store.delete(op.key)
               else store.put(op.value, op.key)
             }
-            nextTail = next
           } catch (error) {
             fail(error)
           }
         }
-        if (!batch.some((op) => op.append)) return apply(nextTail ?? 0)
-        if (nextTail !== undefined) return apply(nextTail)
-        // The first append of this run numbers its tails after every tail an earlier run left.
-        const last = tailStore.openCursor(null, 'prev')
-        last.onsuccess = () => {
-          const key = last.result?.key
-          const n = Array.isArray(key) && typeof key[1] === 'number' ? key[1] + 1 : 0
-          apply(Math.max(n, nextTail ?? 0))
-        }
-        last.onerror = () => fail(last.error)
+        applyFrom(0)
       })
     },
   }
