@@ -53,6 +53,8 @@ export async function refreshUnread(message: unknown = {}) {
     return
   }
   const run = ++latest
+  // Counting from here on parses each queue as its reading brings it, rather than all of them at once.
+  queueCounts()
   // Queues still unread after the first screen would count as empty; the wait does not pull their reading ahead.
   await storage.whenLoaded({ start: false })
   if (run !== latest) return
