@@ -136,7 +136,10 @@ export function resumeUnchecked(): Promise<void> {
   return inTurn(async () => {
     await readyToFile()
     return { kept: Promise.resolve(true) }
-  }).then(() => undefined)
+  }).then(
+    () => undefined,
+    (error) => debugLog.error('im', 'the messages kept for a check could not be filed', error),
+  )
 }
 
 /** An id seen in the last 180 s: the relay may forget it once the copy the app keeps is persisted. */

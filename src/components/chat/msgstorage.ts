@@ -1,4 +1,4 @@
-import { appendStorageSync, getStorageSync, setStorageSync, storage } from '@/platform/storage'
+import { appendStorageSync, setStorageSync, storage } from '@/platform/storage'
 import { getApp } from '@/platform/app'
 import { debugLog } from '@/platform/debugLog'
 import { emojiParser, type ReceivedMessage } from '@/platform/im'
@@ -6,7 +6,10 @@ import { dateFormat } from '@/util/dateFormat'
 import { Dispatcher } from '@/utils/Dispatcher'
 import { appEvents, type MsgStorageEvents } from '@/utils/appEvents'
 import { MsgType } from './msgtype'
-import { buildSessionKey, HISTORY_PREFIX, historyKeyOf } from './sessionKey'
+import { buildSessionKey, historyKeyOf } from './sessionKey'
+import { afterLoad, keptQueue, keepQueue, midsOf, mustWait, readItems, writingQueue } from './filedIndex'
+
+export { readItems, resetMsgStorage } from './filedIndex'
 import { isRecord } from '@/util/isRecord'
 
 /** The message form the store files: the IM client's outgoing message, or one built from a received message. */
@@ -52,12 +55,6 @@ function signedInName(): string {
   } catch {
     return ''
   }
-}
-
-/** A stored array, or [] when the key is absent or holds something else. */
-export function readItems(key: string): ChatMessageItem[] {
-  const value = getStorageSync(key)
-  return Array.isArray(value) ? value : []
 }
 
 export function sessionKeyOfExt(ext: unknown): string | null {
@@ -178,84 +175,6 @@ export function receivedSessionKey(message: unknown): string | null {
   return sessionKeyOfExt(ext)
 }
 
-const conversationOf = (key: string) => (key.startsWith(HISTORY_PREFIX) ? key.slice(HISTORY_PREFIX.length) : key)
-
-// The mids in each conversation's queue and history, built once per conversation, so a save never reads the history.
-const filedMids = new Map<string, Set<string>>()
-// The queues this store wrote last, as written, so the next save neither parses nor encodes the whole queue.
-const queues = new Map<string, ChatMessageItem[]>()
-const QUEUES_KEPT = 32
-let stopWatching: (() => void) | null = null
-let writingKey: string | null = null
-// Saves and updates that came before their keys were loaded, in order.
-const waiting: Array<() => void> = []
-let draining = false
-
-function watchFiled(): void {
-  if (stopWatching) return
-  stopWatching = storage.onChange(
-    (key, value) => {
-      if (key === writingKey) return
-      queues.delete(key)
-      const conversation = conversationOf(key)
-      const mids = filedMids.get(conversation)
-      if (!mids) return
-      // A queue moved into the history keeps its mids; only a removed key can take one away.
-      if (!Array.isArray(value)) filedMids.delete(conversation)
-      else for (const m of value) if (typeof m?.mid === 'string') mids.add(m.mid)
-    },
-    { keys: (key) => queues.has(key) || filedMids.has(conversationOf(key)) },
-  )
-}
-
-function midsOf(key: string): Set<string> {
-  let mids = filedMids.get(key)
-  if (mids) return mids
-  mids = new Set()
-  for (const m of readItems(key)) if (typeof m?.mid === 'string') mids.add(m.mid)
-  for (const m of readItems(historyKeyOf(key))) if (typeof m?.mid === 'string') mids.add(m.mid)
-  watchFiled()
-  filedMids.set(key, mids)
-  return mids
-}
-
-/** Whether a save must wait: a deferred queue or history not read yet would look empty. */
-function mustWait(key: string): boolean {
-  return (waiting.length > 0 && !draining) || !storage.isLoaded(key) || !storage.isLoaded(historyKeyOf(key))
-}
-
-function drainWaiting(): void {
-  while (waiting.length > 0) {
-    // A new load may have put values out of memory again.
-    if (!storage.isLoaded()) return void storage.whenLoaded().then(drainWaiting)
-    const op = waiting.shift()!
-    draining = true
-    try {
-      op()
-    } catch (error) {
-      debugLog.error('msgstorage', 'a save that waited for the load failed', error)
-    } finally {
-      draining = false
-    }
-  }
-}
-
-function afterLoad(op: () => void): void {
-  waiting.push(op)
-  if (waiting.length === 1) void storage.whenLoaded().then(drainWaiting)
-}
-
-/** Test hook: forgets the mids and the waiting saves. */
-export function resetMsgStorage(): void {
-  stopWatching?.()
-  stopWatching = null
-  filedMids.clear()
-  queues.clear()
-  waiting.length = 0
-  draining = false
-  writingKey = null
-}
-
 class MsgStorage extends Dispatcher<MsgStorageEvents> {
   /** Files a received message of a kind the store keeps, when it is the signed-in doctor's. */
   saveReceiveMsg(message: ReceivedMessage, kind?: string): boolean {
@@ -309,20 +228,15 @@ class MsgStorage extends Dispatcher<MsgStorageEvents> {
       debugLog.log('msgstorage', 'already filed', item.mid)
       return { outcome: 'duplicate', key }
     }
-    const queue = queues.get(key) ?? readItems(key)
-    queues.delete(key)
-    writingKey = key
+    const queue = keptQueue(key) ?? readItems(key)
     try {
       queue.push(item)
-      appendStorageSync(key, queue, 1)
+      writingQueue(key, () => appendStorageSync(key, queue, 1))
     } catch (error) {
       debugLog.error('msgstorage', 'could not store', key, error)
       return { outcome: 'failed', key }
-    } finally {
-      writingKey = null
     }
-    queues.set(key, queue)
-    if (queues.size > QUEUES_KEPT) queues.delete(queues.keys().next().value!)
+    keepQueue(key, queue)
     mids.add(item.mid)
     // A listener that throws is logged by the dispatcher; the message stays filed. It gets a list of its own to keep.
     this.fire(appEvents.newChatMsg, item, kind, [...queue], key)
