@@ -9,6 +9,7 @@ import { appEvents } from '@/utils/appEvents'
 import { connectHXServer, laterStep, loadImRoad, openImConnection } from '@/appRoot/lazy'
 import { refreshUnread } from '@/appRoot/unread'
 import { checkNetworkAtLaunch, watchNetwork } from '@/appRoot/network'
+import { watchStorageFull } from '@/appRoot/storageFull'
 import { isRecord } from '@/util/isRecord'
 
 // Fetched after the first screen is drawn or on first use; the IM client only once a doctor is signed in.
@@ -21,6 +22,7 @@ const App: AppRoot<GlobalData> = {
   globalData: createGlobalData(openImConnection),
   onLaunch() {
     const g = this.globalData
+    watchStorageFull()
     const token = getStorageSync('token')
     g.loginToken = typeof token === 'string' ? token : ''
     const user = getStorageSync('accountUserData')

@@ -28,6 +28,8 @@ beforeEach(() => {
 describe('opening the IM connection', () => {
   it('files a message the relay hands over as the connection opens', async () => {
     g.localUserInfo = { easemobUsername: ME }
+    // The road files a message once the service has said whose the sender's IM name is.
+    http.answer('patient/patient/get', { code: 0, data: { id: 2001, name: '王小满', easemobUsername: 'patient_2001' } })
     const open = im.open.bind(im)
     im.open = async (options) => {
       await open(options)
@@ -43,7 +45,7 @@ describe('opening the IM connection', () => {
     }
     await openImConnection({ user: ME, accessToken: 'im-secret' })
     expect(im.opens).toEqual([{ user: ME, accessToken: 'im-secret' }])
-    expect(getStorageSync(`chat&${ME}&patient_2001&2001`)).toHaveLength(1)
+    await vi.waitFor(() => expect(getStorageSync(`chat&${ME}&patient_2001&2001`)).toHaveLength(1))
   })
 })
 

@@ -15,6 +15,11 @@ import { useStack } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { resetBadges } from '@/platform/tabBar'
 import * as imRoad from '@/appRoot/imRoad'
+import * as messageRoad from '@/appRoot/messageRoad'
+import * as unread from '@/appRoot/unread'
+import * as storageFull from '@/appRoot/storageFull'
+import * as chatStore from '@/components/chat/msgstorage'
+import * as patientBinding from '@/webimi/util/patientBinding'
 import * as dispatcher from '@/utils/Dispatcher'
 import * as store from '@/components/chat/msgstorage'
 import * as chatrooms from '@/webimi/chatroom/chatroom.logic'
@@ -43,6 +48,11 @@ export function resetModules() {
   resetPush()
   resetBadges()
   exportOf(imRoad, 'cancelReconnect')?.()
+  exportOf(messageRoad, 'resetMessageRoad')?.()
+  exportOf(unread, 'resetUnread')?.()
+  exportOf(storageFull, 'resetStorageFull')?.()
+  exportOf(chatStore, 'resetMsgStorage')?.()
+  exportOf(patientBinding, 'resetPatientBindings')?.()
   exportOf(imLogin, 'resetLogin')?.()
   exportOf(httpClient, 'resetGuestRelaunch')?.()
   exportOf(webIm, 'resetVibrationGate')?.()
