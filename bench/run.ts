@@ -5,6 +5,7 @@ import { serveApp, type Served } from '../scripts/serve.ts'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts'
 import { firstScreenAssets, type Asset } from './assets.ts'
 import { coldNavigation, countStoredKeys, newPhoneContext, phone, seedConversations, waitForFirstScreen, type ColdRun, type SeedResult } from './browser.ts'
+import { APPLY_LINES, openLargeDraft, seedLargeDraft } from './apply.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const SEED = { doctor: 'doctor_1001', conversations: 200, targetBytes: 20 * 1000 * 1000, transactions: 4, seed: 20261201 }
@@ -110,6 +111,14 @@ async function main() {
       storedKeys = result.storedKeys
     }
 
+    progress(`seeding a draft of two ${APPLY_LINES}-line parts`)
+    const token = await seedLargeDraft(url)
+    const applyRuns: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      progress(`prescribing form on the large draft, run ${i + 1}/${RUNS}`)
+      applyRuns.push((await openLargeDraft(browser, url, token)).drawnMs)
+    }
+
     const vp = phone.viewport!
     console.log('')
     console.log(`Start-up bench — production build at ${url}`)
@@ -153,6 +162,11 @@ async function main() {
     const cached = [...empty, ...seededRuns].reduce((n, r) => n + r.cachedResources, 0)
     console.log(`   same-origin resources served from cache during measured starts: ${cached}`)
     console.log('')
+    console.log(`3. Prescribing form on a draft of two ${APPLY_LINES}-line parts (ms from opening to both cards drawn), 4x CPU throttling, ${RUNS} runs`)
+    console.log('')
+    const applySummary = summary('pieces + patent medicine', applyRuns.map((firstScreenMs) => ({ firstScreenMs, cachedResources: 0 })))
+    console.log(table(['draft', 'median', 'min', 'max', 'runs (in order)'], [applySummary], true))
+    console.log('')
   } finally {
     await browser?.close().catch(() => {})
     await served?.close().catch(() => {})
@@ -161,7 +175,7 @@ async function main() {
 
 /** The cost of one incoming message as the store grows; Vitest's bench runner resolves the app's modules. */
 function messageBench(): number {
-  console.log('3. One incoming message filed and counted (mean per message), by messages already stored')
+  console.log('4. One incoming message filed and counted (mean per message), by messages already stored')
   console.log('')
   const run = spawnSync('npx', ['vitest', 'bench', '--run', 'bench/messages.bench.ts'], { stdio: 'inherit', cwd: process.cwd() })
   return run.status ?? 1

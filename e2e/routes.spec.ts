@@ -2,7 +2,17 @@ import { test, expect } from '@playwright/test'
 import { appConfig } from '../src/appConfig'
 import { activeScreen, navigate, openApp } from './helpers'
 
-test('every route opens with its own title bar and closes again', async ({ page }) => {
+test('every route opens with its own title bar and closes again', async ({ page, request }) => {
+  // Signed in, so that a screen asking the service on load is not replaced by the sign-in screen.
+  await request.post('/__test__/reset')
+  const { token } = (await (await request.post('/__test__/login', { data: { doctorId: 1001 } })).json()) as { token: string }
+  await openApp(page)
+  await page.evaluate(async (t) => {
+    const hooks = (window as any).__corvana
+    hooks.storage.setSync('token', t)
+    await hooks.storage.flush()
+  }, token)
+  await page.reload()
   await openApp(page)
   for (const route of appConfig.routes) {
     const style = { ...appConfig.window, ...route.style }
