@@ -1,66 +1,92 @@
+import { writeFileSync } from 'node:fs'
 import { bench, describe } from 'vitest'
-import { registerApp } from '@/platform/app'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { debugLog } from '@/platform/debugLog'
-import type { ReceivedMessage } from '@/platform/im'
-import { createGlobalData } from '@/globalData'
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
+import { createTestPlatform } from '@/testing'
+import { clearStorageSync, createIndexedDbBackend, setStorageSync, storage } from '@/platform/storage'
+import { receivedOf } from '@/platform/im'
+import { badges } from '@/platform/tabBar'
 import { msgstorage } from '@/components/chat/msgstorage'
-import { refreshUnread } from '@/appRoot/unread'
+import { appEvents } from '@/utils/appEvents'
+import { registerImListeners } from '@/appRoot/imRoad'
+import { FixtureStore } from '../service/store.ts'
+import { patientMessageOf } from '../service/im/ext.ts'
+import { seedConversations } from './page/conversations.js'
+import { DOCTOR_ID, doctorRecord, relayPatients, seedPlan, type SeedPlan, type SeedStats } from './plan.ts'
 
-// One incoming message filed and counted, with a given number already stored for the doctor.
-const ME = 'doctor_1001'
-const CONVERSATIONS = 200
+// One incoming text message down the app's road (IM listener, duplicate filter, filing, unread recount,
+// persisting), with the app's storage on an IndexedDB (fake-indexeddb) loaded as at a start.
+const NODE_CASES: Array<{ name: string; target: SeedPlan['target'] }> = [
+  { name: '100 messages', target: { messages: 100 } },
+  { name: '10,000 messages', target: { messages: 10_000 } },
+  { name: '35,000 messages', target: { messages: 35_000 } },
+  { name: '100 MB', target: { bytes: 100e6 } },
+]
 
-function ext(p: number) {
-  return {
-    doctorDetail: { easemobUsername: ME, id: 1001 },
-    patientDetail: { easemobUsername: `patient_${p}`, patientId: p, patientName: '患者' + p, patientSex: 2 },
-  }
-}
+const RUNS = Number(process.env.BENCH_RUNS) || 7
+const ITERATIONS = Math.max(20, 10 * RUNS)
 
-function seed(total: number) {
-  clearStorageSync()
-  const perConversation = Math.ceil(total / CONVERSATIONS)
-  for (let p = 0; p < CONVERSATIONS; p++) {
-    const items = Array.from({ length: perConversation }, (_, i) => ({
-      info: { from: `patient_${p}`, to: ME },
-      username: `patient_${p}`,
-      yourname: `patient_${p}`,
-      msg: { type: 'txt', data: [{ type: 'txt', data: '医生您好，我最近睡眠不好，' + i }], ext: ext(p) },
-      style: '',
-      time: '2026-12-01 10:00:00',
-      timestamp: 1_796_000_000_000 + i,
-      mid: `txtseed-${p}-${i}`,
-      chatType: 'singleChat',
-    }))
-    // Most of a conversation has been read; a few wait in its unread queue.
-    const unread = Math.max(1, Math.floor(items.length / 8))
-    setStorageSync(`rendered_chat&${ME}&patient_${p}&${p}`, items.slice(unread))
-    setStorageSync(`chat&${ME}&patient_${p}&${p}`, items.slice(0, unread))
-  }
-}
+const { g, im } = createTestPlatform()
+g.localUserInfo = { ...doctorRecord }
+g.loginToken = 'bench'
+registerImListeners()
+im.setOpened(true)
 
+const relay = new FixtureStore()
 let serial = 0
-function incoming(): ReceivedMessage {
-  const p = serial % CONVERSATIONS
-  return { id: `bench-${serial++}`, type: 'singleChat', from: `patient_${p}`, to: ME, time: Date.now(), chatType: 'singleChat', data: '还在吗', ext: ext(p) }
+let filed = 0
+msgstorage.on(appEvents.newChatMsg, () => filed++)
+
+function incoming() {
+  const patient = relayPatients[serial % relayPatients.length]
+  const wire = patientMessageOf(relay, { patientId: patient.id, doctorId: DOCTOR_ID, kind: 'txt', data: '医生，我今天又有点头晕[微笑]', id: `bench-node-${serial++}` })
+  const received = typeof wire === 'string' ? null : receivedOf(wire)
+  if (!received) throw new Error(`no message: ${String(wire)}`)
+  return received
 }
 
-debugLog.setEcho(false)
-const g = createGlobalData()
-g.localUserInfo = { easemobUsername: ME }
-registerApp({ globalData: g })
+/** The seeded store, and whether the road really filed and counted what it was given. */
+export interface NodeCaseCheck {
+  seeded: SeedStats
+  delivered: number
+  filed: number
+  /** The app-icon badge after the last message: seeded unread plus filed, when the recount works. */
+  badge: number
+}
 
-for (const total of [100, 1_000, 10_000]) {
-  describe(`${total} messages stored across ${CONVERSATIONS} conversations`, () => {
+const checks: Record<string, NodeCaseCheck> = {}
+let current = ''
+let deliveredBefore = 0
+
+async function seedCase(name: string, target: SeedPlan['target']) {
+  if (current === name) return
+  storage.useBackend(createIndexedDbBackend('corvana-kv', new IDBFactory(), IDBKeyRange))
+  clearStorageSync()
+  const seeded = await seedConversations({ setSync: setStorageSync, flush: () => storage.flush() }, seedPlan(target))
+  await storage.flush()
+  // What a start does: the store as the backend gives it back.
+  await storage.load()
+  g.hxMsgs = []
+  current = name
+  checks[name] = { seeded, delivered: 0, filed: 0, badge: 0 }
+  deliveredBefore = serial
+  filed = 0
+}
+
+function recordCase(name: string) {
+  checks[name] = { ...checks[name], delivered: serial - deliveredBefore, filed, badge: badges.app }
+  if (process.env.BENCH_NODE_STATS) writeFileSync(process.env.BENCH_NODE_STATS, JSON.stringify(checks))
+}
+
+for (const { name, target } of NODE_CASES) {
+  describe(name, () => {
     bench(
-      'file and count one incoming message',
+      'one incoming text message',
       async () => {
-        const m = incoming()
-        msgstorage.saveReceiveMsg(m, 'txt')
-        await refreshUnread(m)
+        const { kind, message } = incoming()
+        im.deliver(kind, message)
+        await storage.flush()
       },
-      { setup: () => seed(total), time: 500 },
+      { setup: () => seedCase(name, target), teardown: (_, mode) => void (mode === 'run' && recordCase(name)), time: 0, iterations: ITERATIONS, warmupTime: 0, warmupIterations: 5 },
     )
   })
 }

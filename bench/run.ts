@@ -1,14 +1,44 @@
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { spawnSync } from 'node:child_process'
-import { chromium, type Browser } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+import { build, preview } from 'vite'
 import { serveApp, type Served } from '../scripts/serve.ts'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts'
 import { firstScreenAssets, type Asset } from './assets.ts'
-import { coldNavigation, countStoredKeys, newPhoneContext, phone, seedConversations, waitForFirstScreen, type ColdRun, type SeedResult } from './browser.ts'
+import { coldStart, phone, seedProfile, signInProfile, type ColdRun } from './browser.ts'
+import { liveMessageCost, type LiveResult } from './liveMessages.ts'
+import { DOCTOR_ID, seedPlan, type SeedPlan, type SeedStats } from './plan.ts'
+import { ms, mb, num, median, ratio, table } from './report.ts'
+import type { NodeCaseCheck } from './messages.bench.ts'
 import { APPLY_LINES, openLargeDraft, seedLargeDraft } from './apply.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
-const SEED = { doctor: 'doctor_1001', conversations: 200, targetBytes: 20 * 1000 * 1000, transactions: 4, seed: 20261201 }
+const LIVE_MESSAGES = Math.max(10, 4 * RUNS)
+const MINIMAL_CONFIG = fileURLToPath(new URL('./minimal/vite.config.ts', import.meta.url))
+
+interface Store {
+  id: string
+  label: string
+  target: SeedPlan['target'] | null
+}
+
+const COLD_STORES: Store[] = [
+  { id: 'empty', label: 'empty', target: null },
+  { id: '20MB', label: '20 MB', target: { bytes: 20e6 } },
+  { id: '100MB', label: '100 MB', target: { bytes: 100e6 } },
+]
+const LIVE_STORES: Store[] = [
+  { id: '100', label: '100 messages', target: { messages: 100 } },
+  { id: '10k', label: '10,000 messages', target: { messages: 10_000 } },
+  { id: '35k', label: '35,000 messages', target: { messages: 35_000 } },
+  COLD_STORES[2],
+]
+const SIGN_INS = ['signed out', 'signed in'] as const
+type SignIn = (typeof SIGN_INS)[number]
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -21,168 +51,255 @@ function freePort(): Promise<number> {
   })
 }
 
-const num = (n: number) => n.toLocaleString('en-US')
-const ms = (n: number) => n.toFixed(1)
-const mb = (bytes: number) => (bytes / 1e6).toFixed(2)
-
-/** Numbers right-aligned; the first column, and the last if `textLast`, left-aligned. */
-function table(header: string[], rows: string[][], textLast = false): string {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
-  const left = (i: number) => i === 0 || (textLast && i === header.length - 1)
-  const line = (cells: string[]) =>
-    '  ' + cells.map((c, i) => (left(i) ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('   ').trimEnd()
-  return [line(header), '  ' + widths.map((w) => '-'.repeat(w)).join('   '), ...rows.map(line)].join('\n')
-}
-
-function summary(label: string, runs: ColdRun[]): string[] {
-  const times = runs.map((r) => r.firstScreenMs)
-  const sorted = [...times].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-  return [label, ms(median), ms(sorted[0]), ms(sorted[sorted.length - 1]), times.map((t) => t.toFixed(0)).join(' ')]
-}
-
+const began = Date.now()
 function progress(text: string) {
-  process.stderr.write(`  … ${text}\n`)
+  process.stderr.write(`  … [${((Date.now() - began) / 1000).toFixed(0).padStart(3)} s] ${text}\n`)
 }
 
-async function measureAssets(browser: Browser, url: string): Promise<Asset[]> {
-  const context = await newPhoneContext(browser)
+async function serveMinimal(port: number, outDir: string): Promise<Served> {
+  await build({ configFile: MINIMAL_CONFIG, build: { outDir } })
+  const server = await preview({ configFile: MINIMAL_CONFIG, build: { outDir }, preview: { port, host: '127.0.0.1', strictPort: true } })
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
+}
+
+async function measureAssets(url: string): Promise<Asset[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
   try {
-    return await firstScreenAssets(context, url)
+    return await firstScreenAssets(await browser.newContext(phone), url)
   } finally {
-    await context.close()
+    await browser.close()
   }
 }
 
-async function coldEmpty(browser: Browser, url: string): Promise<ColdRun> {
-  const context = await newPhoneContext(browser)
-  try {
-    const { run } = await coldNavigation(context, url)
-    return run
-  } finally {
-    await context.close()
-  }
+async function signInToken(url: string): Promise<string> {
+  const response = await fetch(new URL('__test__/login', url), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ doctorId: DOCTOR_ID }) })
+  if (!response.ok) throw new Error(`sign-in control: ${response.status}`)
+  return ((await response.json()) as { token: string }).token
 }
 
-async function coldSeeded(browser: Browser, url: string): Promise<{ run: ColdRun; seeded: SeedResult; storedKeys: number }> {
-  const context = await newPhoneContext(browser)
-  try {
-    // Seeding happens in its own page, so the measured page's clock starts after it.
-    const seeder = await context.newPage()
-    await seeder.goto(url)
-    await waitForFirstScreen(seeder)
-    const seeded = await seedConversations(seeder, SEED)
-    await seeder.close()
-    const { page, run } = await coldNavigation(context, url)
-    const storedKeys = await countStoredKeys(page)
-    return { run, seeded, storedKeys }
-  } finally {
-    await context.close()
+const copyProfile = (from: string, to: string) =>
+  cpSync(from, to, { recursive: true, filter: (path) => !/[\\/]Singleton[^\\/]*$/.test(path) })
+
+/** One profile directory per store and sign-in state, seeded once and reused by every timed run. */
+async function prepareProfiles(root: string, url: string) {
+  const token = await signInToken(url)
+  const dir = (signIn: SignIn, store: Store) => join(root, `${signIn === 'signed in' ? 'in' : 'out'}-${store.id}`)
+  const stats = new Map<string, SeedStats>()
+  const seed = async (where: string, store: Store) => {
+    mkdirSync(where, { recursive: true })
+    if (!store.target) return
+    progress(`seeding ${store.label}`)
+    stats.set(store.id, await seedProfile(where, url, seedPlan(store.target)))
   }
+  for (const store of COLD_STORES) {
+    await seed(dir('signed out', store), store)
+    copyProfile(dir('signed out', store), dir('signed in', store))
+    progress(`signing in on the ${store.label} store`)
+    await signInProfile(dir('signed in', store), url, token)
+  }
+  for (const store of LIVE_STORES.filter((s) => !COLD_STORES.includes(s))) {
+    await seed(dir('signed in', store), store)
+    progress(`signing in on the ${store.label} store`)
+    await signInProfile(dir('signed in', store), url, token)
+  }
+  return { dir, stats }
+}
+
+interface NodeCase {
+  name: string
+  median: number
+  mean: number
+  samples: number
+}
+
+/** The node figures come from Vitest's bench runner, so the app's modules resolve as in the app. */
+function nodeMessageBench(workDir: string): { cases: NodeCase[]; checks: Record<string, NodeCaseCheck> } {
+  const outputJson = join(workDir, 'node-bench.json')
+  const statsFile = join(workDir, 'node-seeds.json')
+  const run = spawnSync('npx', ['vitest', 'bench', '--run', 'bench/messages.bench.ts', '--outputJson', outputJson], {
+    cwd: process.cwd(),
+    encoding: 'utf8',
+    // Vite's build leaves NODE_ENV=production behind, under which Vitest cannot load the modules.
+    env: { ...process.env, NODE_ENV: 'test', BENCH_RUNS: String(RUNS), BENCH_NODE_STATS: statsFile },
+    maxBuffer: 64 * 1024 * 1024,
+  })
+  if (run.status !== 0) throw new Error(`vitest bench failed (${run.status}):\n${run.stdout}\n${run.stderr}`)
+  const report = JSON.parse(readFileSync(outputJson, 'utf8')) as {
+    files: Array<{ groups: Array<{ fullName: string; benchmarks: Array<{ median: number; mean: number; sampleCount: number }> }> }>
+  }
+  const cases = report.files.flatMap((f) =>
+    f.groups.map((g) => ({ name: g.fullName.split(' > ').pop()!, median: g.benchmarks[0].median, mean: g.benchmarks[0].mean, samples: g.benchmarks[0].sampleCount })),
+  )
+  return { cases, checks: JSON.parse(readFileSync(statsFile, 'utf8')) }
+}
+
+const storeText = (s: SeedStats | undefined) => (s ? `${mb(s.bytes)} MB, ${num(s.messages)} msgs, ${num(s.unread)} unread` : '')
+
+function printAssets(app: Asset[], minimal: Asset[]) {
+  console.log("1. First-screen code: same-origin JS and CSS received before 'first-screen', app against a minimal Vue + Vant shell")
+  console.log('')
+  const sum = (list: Asset[], key: 'raw' | 'gzip') => list.reduce((n, a) => n + a[key], 0)
+  const row = (label: string, a: Asset[], m: Asset[]) => [
+    label, String(a.length), num(sum(a, 'raw')), num(sum(a, 'gzip')), String(m.length), num(sum(m, 'raw')), num(sum(m, 'gzip')),
+    ratio(sum(a, 'raw'), sum(m, 'raw')), ratio(sum(a, 'gzip'), sum(m, 'gzip')),
+  ]
+  const kind = (list: Asset[], k: Asset['kind']) => list.filter((a) => a.kind === k)
+  console.log(
+    table(
+      ['kind', 'app files', 'app raw', 'app gzip-9', 'min files', 'min raw', 'min gzip-9', 'raw app/min', 'gzip app/min'],
+      [row('JS', kind(app, 'js'), kind(minimal, 'js')), row('CSS', kind(app, 'css'), kind(minimal, 'css')), row('total', app, minimal)],
+    ),
+  )
+  const files = (list: Asset[]) => [...list].sort((a, b) => b.gzip - a.gzip).map((a) => `${a.path} ${num(a.gzip)}`).join(', ')
+  console.log(`   app: ${files(app)}`)
+  console.log(`   minimal: ${files(minimal)}`)
+  console.log('')
+}
+
+function printCold(runs: Map<string, ColdRun[]>, stats: Map<string, SeedStats>) {
+  const rows = (value: (r: ColdRun) => number, show: (n: number) => string, detail: boolean) =>
+    SIGN_INS.flatMap((signIn) => {
+      const base = median((runs.get(`${signIn}|empty`) ?? []).map(value))
+      return COLD_STORES.map((store) => {
+        const list = runs.get(`${signIn}|${store.id}`) ?? []
+        const values = list.map(value)
+        const row = [signIn, store.label, show(median(values)), show(Math.min(...values)), show(Math.max(...values)), ratio(median(values), base)]
+        return detail ? [...row, num(median(list.map((r) => r.storedKeys))), values.map(show).join(' ')] : row
+      })
+    })
+  const head = ['sign-in', 'store', 'median', 'min', 'max', '× empty']
+  console.log(`2. Cold start: navigation start to 'first-screen', 4x CPU throttling, empty HTTP cache, ${RUNS} runs each (ms)`)
+  console.log('')
+  console.log(table([...head, 'keys', 'runs'], rows((r) => r.firstScreenMs, (n) => n.toFixed(0), true), true))
+  console.log('')
+  for (const store of COLD_STORES.filter((s) => s.target)) console.log(`   ${store.label}: ${storeText(stats.get(store.id))} in 200 conversations`)
+  const cached = [...runs.values()].flat().reduce((n, r) => n + r.cachedResources, 0)
+  console.log(`   same-origin resources served from cache in the timed starts: ${cached}`)
+  console.log('')
+  console.log('3. JS heap in use at the first screen, after a full collection, in the same starts (MB)')
+  console.log('')
+  console.log(table(head, rows((r) => r.heapBytes, mb, false)))
+  console.log('')
+}
+
+function printMessages(node: ReturnType<typeof nodeMessageBench>, live: Map<string, LiveResult>, stats: Map<string, SeedStats>) {
+  console.log('4. One incoming text message down the message road (filter, file, unread recount, persist), by what is stored')
+  console.log('')
+  const base = node.cases[0]
+  console.log(`   node: Vitest bench, the app's modules on fake-indexeddb, ${base?.samples ?? 0} messages per store (ms per message)`)
+  console.log(
+    table(
+      ['store', 'stored', 'median', '× 100 msgs', 'mean', '× 100 msgs', 'filed', 'badge'],
+      node.cases.map((c) => {
+        const check = node.checks[c.name]
+        return [
+          c.name, storeText(check?.seeded), ms(c.median), ratio(c.median, base.median), ms(c.mean), ratio(c.mean, base.mean),
+          check ? `${check.filed}/${check.delivered}` : '', check ? num(check.badge) : '',
+        ]
+      }),
+    ),
+  )
+  console.log('')
+  const first = live.get(LIVE_STORES[0].id)!.perMessageMs
+  const mean = (list: number[]) => list.reduce((a, b) => a + b, 0) / list.length
+  console.log(`   browser: the built app signed in, messages sent through the relay's test controls, main-thread task time, ${LIVE_MESSAGES} per store (ms per message)`)
+  console.log(
+    table(
+      ['store', 'stored', 'median', '× 100 msgs', 'mean', '× 100 msgs', 'badge'],
+      LIVE_STORES.map((store) => {
+        const result = live.get(store.id)!
+        const list = result.perMessageMs
+        return [store.label, storeText(stats.get(store.id)), ms(median(list)), ratio(median(list), median(first)), ms(mean(list)), ratio(mean(list), mean(first)), `${num(result.badgeBefore)} → ${num(result.badgeAfter)}`]
+      }),
+    ),
+  )
+  const pollMs = [...live.values()].map((r) => r.pollMs)
+  console.log(`   one idle devtools poll, taken off each message: ${pollMs.map((p) => p.toFixed(3)).join(' / ')} ms`)
+  console.log('   filed: messages the store filed of those delivered, warm-up included; badge: the app-icon badge set by the unread recount')
+  console.log('   (node: after the last message; browser: once the start had settled → after the last message)')
+  console.log('')
+}
+
+function printApply(runs: number[]) {
+  console.log(`5. Prescribing form on a draft of two ${APPLY_LINES}-line parts: opening to both cards drawn, 4x CPU throttling, ${RUNS} runs (ms)`)
+  console.log('')
+  const show = (n: number) => n.toFixed(0)
+  console.log(table(['draft', 'median', 'min', 'max', 'runs'], [['pieces + patent medicine', show(median(runs)), show(Math.min(...runs)), show(Math.max(...runs)), runs.map(show).join(' ')]], true))
+  console.log('')
 }
 
 async function main() {
   const port = Number(process.env.BENCH_PORT) || (await freePort())
-  let served: Served | null = null
-  let browser: Browser | null = null
+  const minimalPort = process.env.BENCH_PORT ? port + 1 : await freePort()
+  const work = mkdtempSync(join(tmpdir(), 'corvana-bench-'))
+  let app: Served | null = null
+  let minimal: Served | null = null
   try {
-    progress('building the app and starting the server')
-    served = await serveApp({ port, built: true })
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
-    const url = served.url
+    progress('building the app and starting it with the stand-in service')
+    app = await serveApp({ port, built: true })
+    progress('building the minimal Vue + Vant shell')
+    minimal = await serveMinimal(minimalPort, join(work, 'minimal-dist'))
 
-    progress('recording first-screen assets')
-    const assets = await measureAssets(browser, url)
+    progress('recording first-screen code')
+    const appAssets = await measureAssets(app.url)
+    const minimalAssets = await measureAssets(minimal.url)
+    await minimal.close()
+    minimal = null
 
-    const empty: ColdRun[] = []
-    for (let i = 0; i < RUNS; i++) {
-      progress(`cold start, empty storage, run ${i + 1}/${RUNS}`)
-      empty.push(await coldEmpty(browser, url))
+    const profiles = await prepareProfiles(join(work, 'profiles'), app.url)
+
+    // Rounds over all cases, so a noisy spell of the machine falls on every case alike.
+    const cold = new Map<string, ColdRun[]>()
+    for (let round = 1; round <= RUNS; round++) {
+      for (const signIn of SIGN_INS) {
+        for (const store of COLD_STORES) {
+          progress(`cold start ${round}/${RUNS}, ${signIn}, ${store.label}`)
+          const key = `${signIn}|${store.id}`
+          cold.set(key, [...(cold.get(key) ?? []), await coldStart(profiles.dir(signIn, store), app.url)])
+        }
+      }
     }
-    const seededRuns: ColdRun[] = []
-    let seeded: SeedResult | null = null
-    let storedKeys = 0
-    for (let i = 0; i < RUNS; i++) {
-      progress(`cold start, seeded storage, run ${i + 1}/${RUNS}`)
-      const result = await coldSeeded(browser, url)
-      seededRuns.push(result.run)
-      seeded = result.seeded
-      storedKeys = result.storedKeys
-    }
 
+    const live = new Map<string, LiveResult>()
+    for (const store of LIVE_STORES) {
+      progress(`incoming messages in the browser, ${store.label}`)
+      live.set(store.id, await liveMessageCost(profiles.dir('signed in', store), app.url, LIVE_MESSAGES, store.id))
+    }
     progress(`seeding a draft of two ${APPLY_LINES}-line parts`)
-    const token = await seedLargeDraft(url)
-    const applyRuns: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      progress(`prescribing form on the large draft, run ${i + 1}/${RUNS}`)
-      applyRuns.push((await openLargeDraft(browser, url, token)).drawnMs)
+    await seedLargeDraft(app.url, await signInToken(app.url))
+    const apply: number[] = []
+    for (let round = 1; round <= RUNS; round++) {
+      progress(`prescribing form on the large draft ${round}/${RUNS}`)
+      apply.push(await openLargeDraft(profiles.dir('signed in', COLD_STORES[0]!), app.url))
     }
+    await app.close()
+    app = null
+
+    progress('incoming messages in node')
+    const node = nodeMessageBench(work)
+    progress('done')
 
     const vp = phone.viewport!
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
+    const version = browser.version()
+    await browser.close()
     console.log('')
-    console.log(`Start-up bench — production build at ${url}`)
-    console.log(`Chromium ${browser.version()}, ${vp.width}x${vp.height} @${phone.deviceScaleFactor}x, mobile, touch`)
+    console.log(`Bench of the production build — Chromium ${version}, ${vp.width}x${vp.height} @${phone.deviceScaleFactor}x mobile; BENCH_RUNS=${RUNS}`)
     console.log('')
-    console.log("1. Code for the first screen (same-origin scripts and stylesheets received before 'first-screen')")
-    console.log('')
-    const sum = (list: Asset[], key: 'raw' | 'gzip') => list.reduce((n, a) => n + a[key], 0)
-    const js = assets.filter((a) => a.kind === 'js')
-    const css = assets.filter((a) => a.kind === 'css')
-    console.log(
-      table(
-        ['kind', 'files', 'raw bytes', 'gzip -9 bytes'],
-        [
-          ['JS', String(js.length), num(sum(js, 'raw')), num(sum(js, 'gzip'))],
-          ['CSS', String(css.length), num(sum(css, 'raw')), num(sum(css, 'gzip'))],
-          ['total', String(assets.length), num(sum(assets, 'raw')), num(sum(assets, 'gzip'))],
-        ],
-      ),
-    )
-    console.log('')
-    console.log(
-      table(
-        ['file', 'raw bytes', 'gzip -9 bytes'],
-        [...assets].sort((a, b) => b.gzip - a.gzip).map((a) => [a.path, num(a.raw), num(a.gzip)]),
-      ),
-    )
-    console.log('')
-    console.log(`2. Cold start to 'first-screen' (ms from navigation start), 4x CPU throttling, ${RUNS} runs each`)
-    console.log('')
-    const label = `${mb(seeded?.bytes ?? 0)} MB conversations`
-    console.log(table(['storage', 'median', 'min', 'max', 'runs (in order)'], [summary('empty', empty), summary(label, seededRuns)], true))
-    console.log('')
-    if (seeded) {
-      console.log(
-        `   seeded per run: ${mb(seeded.bytes)} MB UTF-8 JSON text (${mb(seeded.chars)} M characters), ` +
-          `${num(seeded.keys)} keys, ${num(SEED.conversations)} conversations, ${num(seeded.messages)} messages, ` +
-          `${SEED.transactions} transactions; keys in the store after the measured start: ${num(storedKeys)}`,
-      )
-    }
-    const cached = [...empty, ...seededRuns].reduce((n, r) => n + r.cachedResources, 0)
-    console.log(`   same-origin resources served from cache during measured starts: ${cached}`)
-    console.log('')
-    console.log(`3. Prescribing form on a draft of two ${APPLY_LINES}-line parts (ms from opening to both cards drawn), 4x CPU throttling, ${RUNS} runs`)
-    console.log('')
-    const applySummary = summary('pieces + patent medicine', applyRuns.map((firstScreenMs) => ({ firstScreenMs, cachedResources: 0 })))
-    console.log(table(['draft', 'median', 'min', 'max', 'runs (in order)'], [applySummary], true))
-    console.log('')
+    printAssets(appAssets, minimalAssets)
+    printCold(cold, profiles.stats)
+    printMessages(node, live, profiles.stats)
+    printApply(apply)
   } finally {
-    await browser?.close().catch(() => {})
-    await served?.close().catch(() => {})
+    await minimal?.close().catch(() => {})
+    await app?.close().catch(() => {})
+    if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true })
+    else progress(`kept ${work}`)
   }
 }
 
-/** The cost of one incoming message as the store grows; Vitest's bench runner resolves the app's modules. */
-function messageBench(): number {
-  console.log('4. One incoming message filed and counted (mean per message), by messages already stored')
-  console.log('')
-  const run = spawnSync('npx', ['vitest', 'bench', '--run', 'bench/messages.bench.ts'], { stdio: 'inherit', cwd: process.cwd() })
-  return run.status ?? 1
-}
-
 main().then(
-  () => process.exit(messageBench()),
+  () => process.exit(0),
   (error) => {
     console.error('bench failed:', error instanceof Error ? (error.stack ?? error.message) : error)
     process.exit(1)

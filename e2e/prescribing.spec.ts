@@ -1,21 +1,13 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { activeScreen, navigate, openApp } from './helpers'
+import { activeScreen, navigate, signIn } from './helpers'
 import { service } from './service'
 
 // A real 1×1 picture, as a phone's camera would hand one over.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-/** Signs the doctor in as a finished login leaves it: a stored token, then a fresh start that loads the dictionary. */
-async function signIn(page: Page, request: APIRequestContext, doctorId = 1001) {
-  const { token } = (await (await request.post('/__test__/login', { data: { doctorId } })).json()) as { token: string }
-  await openApp(page)
-  await page.evaluate(async (t) => {
-    const hooks = (window as any).__corvana
-    hooks.storage.setSync('token', t)
-    await hooks.storage.flush()
-  }, token)
-  await page.reload()
-  await openApp(page)
+/** Signed in, with the dictionary the cards and the picker read. */
+async function signInWithDictionary(page: Page, request: APIRequestContext) {
+  await signIn(page, request, 1001)
   await expect.poll(() => page.evaluate(() => ((window as any).__corvana.storage.getSync('dictionary') || '').includes('drug_type'))).toBe(true)
 }
 
@@ -28,7 +20,7 @@ const back = (page: Page) => activeScreen(page).getByRole('button', { name: '返
 test('a new prescription keeps one draft, and what was written comes back with the unfinished draft', async ({ page, request }) => {
   test.setTimeout(60_000)
   await service.reset(request)
-  await signIn(page, request)
+  await signInWithDictionary(page, request)
 
   await navigate(page, 'navigateTo', '/pagesB/prescription/apply?source=2')
   await expect(form(page).getByTestId('title')).toHaveText('在线开方')
@@ -72,7 +64,7 @@ test('a new prescription keeps one draft, and what was written comes back with t
 
 test('the part-type picker and the cards open the drug editor for the right part', async ({ page, request }) => {
   await service.reset(request)
-  await signIn(page, request)
+  await signInWithDictionary(page, request)
   await navigate(page, 'navigateTo', '/pagesB/prescription/apply?source=5')
   await expect(form(page).getByTestId('part-card')).toHaveCount(2)
   await expect(form(page).getByTestId('part-card').first()).toContainText('人参 9g（缺货）')
@@ -96,7 +88,7 @@ test('the part-type picker and the cards open the drug editor for the right part
 
 test('another doctor’s draft id shows nothing of it', async ({ page, request }) => {
   await service.reset(request)
-  await signIn(page, request)
+  await signInWithDictionary(page, request)
   await navigate(page, 'navigateTo', '/pagesB/prescription/apply?source=4&id=3012')
   await expect(page.getByText('处方不存在')).toBeVisible()
   await expect(form(page).getByPlaceholder('请填写患者姓名')).toHaveValue('')

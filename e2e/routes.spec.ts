@@ -1,21 +1,13 @@
 import { test, expect } from '@playwright/test'
 import { appConfig } from '../src/appConfig'
-import { activeScreen, navigate, openApp } from './helpers'
+import { activeScreen, navigate, signIn } from './helpers'
 
 test('every route opens with its own title bar and closes again', async ({ page, request }) => {
-  // Signed in, so that a screen asking the service on load is not replaced by the sign-in screen.
-  await request.post('/__test__/reset')
-  const { token } = (await (await request.post('/__test__/login', { data: { doctorId: 1001 } })).json()) as { token: string }
-  await openApp(page)
-  await page.evaluate(async (t) => {
-    const hooks = (window as any).__corvana
-    hooks.storage.setSync('token', t)
-    await hooks.storage.flush()
-  }, token)
-  await page.reload()
-  await openApp(page)
+  // Screens that load a doctor's records would send a guest to the login screen; that screen clears the sign-in.
+  const token = await signIn(page, request, 1001)
   for (const route of appConfig.routes) {
     const style = { ...appConfig.window, ...route.style }
+    await page.evaluate((t) => (window as any).__corvana.storage.setSync('token', t), token)
     await navigate(page, route.tab !== undefined ? 'switchTab' : 'navigateTo', '/' + route.path)
     const screen = activeScreen(page)
     await expect(screen, route.path).toHaveAttribute('data-route', route.path)

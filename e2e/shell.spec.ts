@@ -1,5 +1,5 @@
 import { test, expect, devices, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { activeScreen, navigate, openApp } from './helpers'
+import { activeScreen, navigate, openApp, signIn } from './helpers'
 import { service } from './service'
 
 test('the app starts on the home tab with the four-tab bar', async ({ page }) => {
@@ -24,8 +24,8 @@ test('switching tabs keeps the tab bar and shows each tab title', async ({ page 
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
 
-test('a screen with a title-bar button opens above the tab and closes with the browser back', async ({ page }) => {
-  await openApp(page)
+test('a screen with a title-bar button opens above the tab and closes with the browser back', async ({ page, request }) => {
+  await signIn(page, request, 1001)
   await navigate(page, 'navigateTo', '/pages/account/card?from=e2e')
   const screen = activeScreen(page)
   await expect(screen).toHaveAttribute('data-route', 'pages/account/card')

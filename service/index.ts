@@ -10,10 +10,12 @@ import { doctorEndpoints } from './api/doctor.ts'
 import { orderEndpoints } from './api/order.ts'
 import { patientEndpoints } from './api/patient.ts'
 import { payEndpoints } from './api/pay.ts'
+import { walletEndpoints } from './api/wallet.ts'
 import { infraEndpoints } from './api/infra.ts'
 import { pushEndpoints } from './api/push.ts'
 import { pushChannelOf, type PushChannel } from './push.ts'
 import { easemobEndpoints } from './api/easemob.ts'
+import { authEndpoints } from './api/auth.ts'
 import { createImRelay, type ImRelay } from './im/relay.ts'
 import { HttpError, isDecodablePath, sendHttpError, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
 import { DEFAULT_BODY_LIMITS, createBodyReader, parseJsonText, type BodyLimits } from './body.ts'
@@ -29,9 +31,11 @@ export const defaultEndpoints: Endpoint[] = [
   ...orderEndpoints,
   ...patientEndpoints,
   ...payEndpoints,
+  ...walletEndpoints,
   ...infraEndpoints,
   ...pushEndpoints,
   ...easemobEndpoints,
+  ...authEndpoints,
 ]
 
 export interface ServiceLimits extends BodyLimits {

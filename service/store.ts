@@ -4,10 +4,20 @@ import { patients as patientFixtures } from './fixtures/patients.ts'
 import { dictionary as dictionaryFixture, latestVersion as versionFixture } from './fixtures/dictionary.ts'
 import type { Doctor, Patient } from './fixtures/types.ts'
 import { PrescriptionStore } from './prescriptions/store.ts'
+import { Wallets } from './wallet.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
 const DEFAULT_FILE_BUDGET = 256 * 1024 * 1024
+
+/** The one SMS code the stand-in accepts, for sign-in and registration alike; tests read it from `GET /__test__/sms`. */
+export const SMS_CODE = /^\d{1,4}$/.test(process.env.CLINIC_SMS_CODE ?? '') ? process.env.CLINIC_SMS_CODE! : '2468'
+
+export interface SentSmsCode {
+  mobile: string
+  purpose: 'login' | 'register'
+  time: number
+}
 
 export interface StoredFile {
   contentType: string
@@ -28,6 +38,10 @@ export class FixtureStore {
   /** Prescriptions, their parts, the catalogue and the check rules. */
   prescriptions = new PrescriptionStore()
   latestVersion: Record<string, unknown> = {}
+  smsCode = SMS_CODE
+  /** The codes "sent", oldest first; a code is good only for a number and purpose it was sent for. */
+  smsSent: SentSmsCode[] = []
+  wallets = new Wallets()
 
   constructor() {
     this.reset()
@@ -40,7 +54,9 @@ export class FixtureStore {
     this.dictionary = structuredClone(dictionaryFixture)
     this.latestVersion = structuredClone(versionFixture)
     this.prescriptions.reset()
+    this.wallets.reset(this.doctors)
     this.tokens.clear()
+    this.smsSent = []
     this.files.clear()
     this.storedBytes = 0
   }
@@ -63,6 +79,14 @@ export class FixtureStore {
 
   revokeToken(token: string): void {
     this.tokens.delete(token)
+  }
+
+  revokeTokensOf(doctorId: number): void {
+    for (const [token, id] of this.tokens) if (id === doctorId) this.tokens.delete(token)
+  }
+
+  doctorByMobile(mobile: unknown): Doctor | null {
+    return typeof mobile === 'string' ? (this.doctors.find((d) => d.mobile === mobile) ?? null) : null
   }
 
   doctorForToken(token: string | null | undefined): Doctor | null {

@@ -148,6 +148,8 @@ export function answerTestControl(
     }
     case 'GET push/bindings':
       return answer(200, push.bindings())
+    case 'GET sms':
+      return answer(200, { code: store.smsCode, sent: structuredClone(store.smsSent) })
     default:
       if (name.startsWith('im/')) return imControl(im, store, method, name.slice('im/'.length), input, query)
       if (name.startsWith('prescription/')) return prescriptionControl(store.prescriptions, method, name.slice('prescription/'.length), input, query)

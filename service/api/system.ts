@@ -7,5 +7,6 @@ export const systemEndpoints: Endpoint[] = [
   // Asked at launch, signed in or not.
   { method: 'POST', path: 'system/version/check', auth: false, handler: ({ store }) => ok(structuredClone(store.latestVersion)) },
   { method: 'GET', path: 'system/dict-data/list-by-doctor', auth: false, handler: ({ store }) => ok(structuredClone(store.dictionary)) },
-  { method: 'GET', path: 'system/area/get-doctor-area-tree', auth: true, handler: () => ok(areaTree) },
+  // The registration screen asks it before anyone is signed in.
+  { method: 'GET', path: 'system/area/get-doctor-area-tree', auth: false, handler: () => ok(areaTree) },
 ]

@@ -1,5 +1,5 @@
 /**
- * Draws the app's small static pictures (tab-bar icons, empty state, logo) into src/static.
+ * Draws the app's small static pictures (tab-bar icons, empty state, logo, the wallet's icons) into src/static.
  * Run: npx tsx service/tools/drawIcons.ts [outDir]
  */
 import { writeFileSync, mkdirSync } from 'node:fs'
@@ -293,6 +293,46 @@ export function drawAddTile(): Canvas {
     .fill(union(rect(76, 48, 84, 112, 3), rect(48, 76, 112, 84, 3)), '#BBBBBB')
 }
 
+// ---- The wallet's pictures
+
+const ZFB_BLUE = '#1677FF'
+
+/** The Alipay mark: a blue tile with a white character-like sign. */
+export function drawZfbIcon(): Canvas {
+  return new Canvas(96, 96)
+    .fill(rect(0, 0, 96, 96, 22), ZFB_BLUE)
+    .fill(union(
+      stroke([[26, 32], [70, 32]], 7),
+      stroke([[48, 20], [48, 46]], 7),
+      stroke([[24, 48], [72, 48]], 7),
+      stroke([[64, 48], [30, 78]], 7),
+      stroke([[36, 58], [74, 76]], 7),
+    ), '#FFFFFF')
+}
+
+/** The tax hint's icon: an exclamation mark in a grey ring. */
+export function drawNotifyIcon(): Canvas {
+  return new Canvas(48, 48).fill(union(ring(24, 24, 20, 4), rect(21.5, 12, 26.5, 29, 2.5), circle(24, 35, 3)), '#999999')
+}
+
+/** The sheet's close icon, grey on the white sheet. */
+export function drawCloseIcon(): Canvas {
+  return new Canvas(48, 48).fill(union(stroke([[12, 12], [36, 36]], 4), stroke([[36, 12], [12, 36]], 4)), '#999999')
+}
+
+export function drawBankCardIcon(): Canvas {
+  return new Canvas(64, 64)
+    .fill(strokeRect(8, 14, 56, 50, 6, 4), TEAL)
+    .fill(rect(8, 22, 56, 30), TEAL)
+    .fill(rect(16, 38, 30, 42, 2), TEAL)
+}
+
+/** The withdrawal result: a check on teal, or a cross on red. */
+export const statusIcons: Record<string, () => Canvas> = {
+  'icon-status-success': () => new Canvas(140, 140).fill(circle(70, 70, 66), TEAL).fill(stroke([[40, 72], [62, 94], [102, 50]], 11), '#FFFFFF'),
+  'icon-status-fail': () => new Canvas(140, 140).fill(circle(70, 70, 66), '#F43530').fill(union(stroke([[46, 46], [94, 94]], 11), stroke([[94, 46], [46, 94]], 11)), '#FFFFFF'),
+}
+
 const MARK = 48
 const LIGHT_GREY = '#BBBBBB'
 
@@ -318,6 +358,11 @@ export function drawAll(): Record<string, Buffer> {
   for (const [name, draw] of Object.entries(navArrows)) files[`${name}.png`] = draw().toPng()
   files['icon-mini-clear-96-white.png'] = drawClearWhite().toPng()
   files['up.png'] = drawAddTile().toPng()
+  files['doctor/icon-zhifubao.png'] = drawZfbIcon().toPng()
+  files['doctor/icon-notify.png'] = drawNotifyIcon().toPng()
+  files['doctor/icon-bank-card.png'] = drawBankCardIcon().toPng()
+  files['icon-close-6.png'] = drawCloseIcon().toPng()
+  for (const [name, draw] of Object.entries(statusIcons)) files[`${name}.png`] = draw().toPng()
   for (const [name, draw] of Object.entries(prescriptionMarks)) files[`${name}.png`] = draw().toPng()
   return files
 }

@@ -1,6 +1,7 @@
 import { getApp } from '@/platform/app'
 import { eventBus } from '@/platform/eventBus'
 import { debugLog } from '@/platform/debugLog'
+import { isActiveTab } from '@/platform/singleTab'
 import { currentImConnection, IM_AUTH_ERROR, type ImError, type ImListeners, type PresenceChange, type PresenceEvent } from '@/platform/im'
 import { appDispatcher } from '@/utils/Dispatcher'
 import { appEvents, dispatcherEvents } from '@/utils/appEvents'
@@ -14,9 +15,10 @@ export const RECONNECT_DELAY_MS = 8000
 
 const g = () => getApp<GlobalData>().globalData
 
-/** Opens the IM connection when a doctor is signed in and none is open. */
+/** Opens the IM connection when a doctor is signed in and none is open, in the one tab that runs the app. */
 export function connectHXServer() {
-  if (!g().loginToken || currentImConnection().isOpened()) return
+  // A login drops the doctor's other connections: from a tab that does not run the app it would take them back and forth.
+  if (!g().loginToken || !isActiveTab() || currentImConnection().isOpened()) return
   login().then(
     () => void refreshUnread({}),
     () => {},
@@ -60,6 +62,8 @@ const log = (what: string) => () => debugLog.log('im', what)
 
 export const imListeners: ImListeners = {
   onOpened() {
+    // A login that was under way when this tab gave the app up.
+    if (!isActiveTab()) return currentImConnection().close()
     void refreshUnread({})
     eventBus.emit(appEvents.connectIMSuccess)
   },

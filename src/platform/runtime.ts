@@ -7,9 +7,11 @@ import { createBrowserHistory } from './router/history'
 import { useStack } from './router'
 import type { AppConfig } from './router/types'
 import { registerApp, type AppRoot } from './app'
-import { storage, createIndexedDbBackend } from './storage'
+import { storage, createIndexedDbBackend, type StorageControl } from './storage'
 import { onAppHide, onAppShow } from './device/lifecycle'
 import { debugLog } from './debugLog'
+import { takeTheApp } from './tabHandOver'
+import { firstScreenDrawn } from './firstScreen'
 
 export interface BootOptions {
   root: AppRoot
@@ -20,12 +22,14 @@ export interface BootOptions {
   mountOn?: string | Element
   /** Test and development builds let end-to-end tests drive the stack as the native side would. */
   exposeDebugHooks?: boolean
+  /** Stored keys starting with one of these are listed before launch; their values are read after the first screen. */
+  deferredKeyPrefixes?: string[]
 }
 
-async function loadStorage() {
+async function loadStorage(defer: string[]) {
   storage.useBackend(createIndexedDbBackend())
   try {
-    await storage.load()
+    await storage.load({ defer })
   } catch (error) {
     // Better a start on an empty store than no start at all; the failure is on record.
     debugLog.error('storage', 'could not load the stored values', error)
@@ -40,12 +44,25 @@ async function loadStorage() {
 function closeSplash() {
   performance.mark('first-screen')
   document.getElementById('splash')?.remove()
+  void storage.whenLoaded()
+  firstScreenDrawn()
 }
 
-/** Start-up: the whole store is in memory before the app root's launch runs, then the entry screen opens. */
-export async function bootApp({ root, config, loadScreen, webviewMixins = [], mountOn = '#app', exposeDebugHooks = false }: BootOptions) {
+/** Screens other than the entry one may read deferred values, so they are loaded only once every value is in memory. */
+export function loadingAfterStorage(
+  loadScreen: BootOptions['loadScreen'],
+  entry: string,
+  store: Pick<StorageControl, 'isLoaded' | 'whenLoaded'> = storage,
+): BootOptions['loadScreen'] {
+  return (path) => (path === entry || store.isLoaded() ? loadScreen(path) : store.whenLoaded().then(() => loadScreen(path)))
+}
+
+/** Start-up: the store, but for its deferred values, is in memory before the app root's launch runs, then the entry screen opens. */
+export async function bootApp({ root, config, loadScreen, webviewMixins = [], mountOn = '#app', exposeDebugHooks = false, deferredKeyPrefixes = [] }: BootOptions) {
   document.title = config.displayName
-  await loadStorage()
+  // Only one tab runs the app; the store is read after the tab that ran it before has written all it had.
+  await takeTheApp(config.displayName)
+  await loadStorage(deferredKeyPrefixes)
   registerApp(root)
   const stack = createPageStack({ config, history: createBrowserHistory(), onEntryReady: closeSplash })
   useStack(stack)
@@ -55,7 +72,7 @@ export async function bootApp({ root, config, loadScreen, webviewMixins = [], mo
 
   const app = createApp(AppShell, { stack, onRestart: () => void stack.reLaunch({ url: '/' + config.entry }) })
   installHookMerging(app)
-  app.provide(shellKey, { loadScreen, webviewMixins })
+  app.provide(shellKey, { loadScreen: loadingAfterStorage(loadScreen, config.entry), webviewMixins })
   app.config.errorHandler = (error, _vm, info) => debugLog.error('vue', info, error)
   app.mount(mountOn)
 

@@ -56,7 +56,7 @@ describe('mountScreen', () => {
 
   it.each([
     ['a route outside the table', 'pages/none/none', /not in the route table/],
-    ['a route without a screen file', 'pages/about/help', /no screen file/],
+    ['a route without a screen file', 'pagesB/common/check-apply-sign-web-view', /no screen file/],
   ])('refuses %s', async (_case, route, message) => {
     await expect(mountScreen(route)).rejects.toThrow(message)
   })

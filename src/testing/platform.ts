@@ -2,6 +2,7 @@ import { vi } from 'vitest'
 import { appConfig } from '@/appConfig'
 import { createGlobalData, type GlobalData } from '@/globalData'
 import { registerApp } from '@/platform/app'
+import { useAppOpener } from '@/platform/apps'
 import { usePackageInstaller } from '@/platform/appPackage'
 import { createFakeImConnection, useImConnection, type FakeImConnection } from '@/platform/im'
 import { createKeptFileStore, useAlbumSaver, useImagePicker, useKeptFileStore, useUrlOpener, type KeptFileStore } from '@/platform/media'
@@ -19,6 +20,8 @@ import { createFakeImagePicker, createFakeTransfer, type FakeImagePicker, type F
 /** What the app handed to the phone outside itself. */
 export interface OutsideCalls {
   openedUrls: string[]
+  /** Links handed to other apps, with the Android package named. */
+  openedApps: Array<{ url: string; packageName?: string }>
   dialled: string[]
   previews: Array<{ urls: string[]; index: number }>
   albumSaves: string[]
@@ -57,7 +60,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   const images = createFakeImagePicker()
   const keptFiles = createKeptFileStore(null)
   const storageBackend = createMemoryBackend()
-  const outside: OutsideCalls = { openedUrls: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0 }
+  const outside: OutsideCalls = { openedUrls: [], openedApps: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0 }
   const g = createGlobalData((options) => im.open(options))
   const stack = createPageStack({ config: appConfig })
 
@@ -68,6 +71,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   useKeptFileStore(keptFiles)
   storage.useBackend(storageBackend)
   useUrlOpener((url) => void outside.openedUrls.push(url))
+  useAppOpener((url, packageName) => void outside.openedApps.push({ url, packageName }))
   useDialer((number) => void outside.dialled.push(number))
   useImagePreviewer((urls, index) => void outside.previews.push({ urls, index }))
   useAlbumSaver(async (path) => (outside.albumSaves.push(path), { path }))
@@ -93,6 +97,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     useImagePicker(null)
     useKeptFileStore(null)
     useUrlOpener(null)
+    useAppOpener(null)
     useDialer(null)
     useImagePreviewer(null)
     useAlbumSaver(null)

@@ -16,6 +16,7 @@ import * as imRoad from '@/appRoot/imRoad'
 import * as dispatcher from '@/utils/Dispatcher'
 import * as webIm from '@/utils/WebIM'
 import * as imLogin from '@/webimi/util/index'
+import * as httpClient from '@/util/servers/request'
 import { runCleanups } from './cleanup'
 
 /** A module a test file replaced with its own stand-in may lack the export; the stand-in has nothing to reset. */
@@ -39,6 +40,7 @@ export function resetModules() {
   resetBadges()
   exportOf(imRoad, 'cancelReconnect')?.()
   exportOf(imLogin, 'resetLogin')?.()
+  exportOf(httpClient, 'resetGuestRelaunch')?.()
   exportOf(webIm, 'resetVibrationGate')?.()
   exportOf(dispatcher, 'appDispatcher')?.clear()
   eventBus.off()

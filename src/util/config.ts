@@ -36,4 +36,10 @@ export const buildSettings = Object.freeze({
   /** The IM service: its address (empty: the relay beside the app) and the app's key there. */
   imApiUrl: setting('VITE_IM_API_URL', ''),
   imAppKey: setting('VITE_IM_APP_KEY', 'corvana#doctor'),
+  /** The origin of the two agreement pages, apart from the API and H5 origins. */
+  agreementHost: setting('VITE_AGREEMENT_HOST', host + '/h5').replace(/\/+$/, ''),
+  /** Shown and dialled by "联系客服". */
+  servicePhone: setting('VITE_SERVICE_PHONE', '400-826-1688'),
+  /** The footer of the about screen. */
+  companyName: setting('VITE_COMPANY_NAME', 'Corvana健康科技有限公司'),
 })

@@ -3,7 +3,6 @@ import { currentStack, getCurrentPages, navigateTo, redirectTo, resolveRouteStri
 import { debugLog } from '@/platform/debugLog'
 import { isWebAddress } from '@/platform/webview'
 import { bindPushDevice, unbindPushDevice } from '@/util/servers/api/push'
-import { getDoctorAndPatientInfo } from '@/webimi/util/index'
 import { notificationMsgType } from './messageCodes'
 import { isRecord } from '@/util/isRecord'
 
@@ -63,13 +62,18 @@ function openChat(payload: Payload) {
     debugLog.log('push', 'a chat notification without a patient id was ignored')
     return
   }
-  getDoctorAndPatientInfo(patientId, (doctorDetail, patientDetail) => {
-    const chatRoom = screenUrl('webimi/chatroom/chatroom', { chatBean: { doctorDetail, patientDetail } })
-    void switchTab({
-      url: screenUrl('webimi/chat/chat'),
-      success: () => later(() => void navigateTo(chatRoom)),
-    })
-  })
+  // The chat helpers bring the IM client along, which only a tap on a chat notification needs here.
+  import('@/webimi/util/index').then(
+    ({ getDoctorAndPatientInfo }) =>
+      getDoctorAndPatientInfo(patientId, (doctorDetail, patientDetail) => {
+        const chatRoom = screenUrl('webimi/chatroom/chatroom', { chatBean: { doctorDetail, patientDetail } })
+        void switchTab({
+          url: screenUrl('webimi/chat/chat'),
+          success: () => later(() => void navigateTo(chatRoom)),
+        })
+      }),
+    (error) => debugLog.error('push', 'the chat could not be opened', error),
+  )
 }
 
 function openAnswerList() {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { showModal } from '../feedback'
 import { readScreenInsets, safeAreaOf, type SafeArea, type SafeAreaInsets } from './safeArea'
 
 export type { SafeArea, SafeAreaInsets } from './safeArea'
@@ -100,6 +101,7 @@ export function setDeviceInfo(partial: Partial<DeviceInfo>) {
 export function resetDeviceInfo() {
   for (const key of Object.keys(overrides)) delete (overrides as Record<string, unknown>)[key]
   privacy.agreed = true
+  privacyAnswer = null
   frameProvider = defaultFrame
 }
 
@@ -112,4 +114,33 @@ export function getPrivacySetting(): { needAuthorization: boolean } {
 
 export function setPrivacyAgreed(agreed: boolean) {
   privacy.agreed = agreed
+}
+
+/** 1 agreed, -1 refused; a runtime may report other codes (the dialog dismissed some other way). */
+export interface PrivacyDialogResult {
+  code: number
+}
+
+let privacyAnswer: number | 'unavailable' | null = null
+
+/** Test hook: the dialog answers with this code, or cannot be shown; null brings back the dialog itself. */
+export function setPrivacyDialogAnswer(answer: number | 'unavailable' | null) {
+  privacyAnswer = answer
+}
+
+/** The runtime's privacy-consent dialog; agreeing is remembered. */
+export async function openPrivacyAuthorization(): Promise<PrivacyDialogResult> {
+  if (privacyAnswer === 'unavailable') throw new Error('the privacy dialog cannot be shown')
+  const code =
+    privacyAnswer ??
+    ((await showModal({
+      title: '隐私政策',
+      content: '请您阅读并同意《医师注册协议》及《法律声明与隐私政策》后使用本应用。',
+      confirmText: '同意',
+      cancelText: '不同意',
+    })).confirm
+      ? 1
+      : -1)
+  if (code === 1) privacy.agreed = true
+  return { code }
 }

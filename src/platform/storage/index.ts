@@ -1,14 +1,24 @@
 import { createStorage } from './storage'
 import type { StorageControl } from './types'
 
-export type { KeyValueStorage, PersistBackend, PersistFailure, PersistOp, StorageControl } from './types'
-export { createStorage } from './storage'
+export type {
+  ChangeListener,
+  ChangeOptions,
+  KeyValueStorage,
+  ListedEntry,
+  LoadOptions,
+  PersistBackend,
+  PersistFailure,
+  PersistOp,
+  StorageControl,
+} from './types'
+export { createStorage, StorageNotLoadedError } from './storage'
 export { createIndexedDbBackend } from './indexedDb'
-export { createMemoryBackend, type MemoryBackend } from './memoryBackend'
+export { createGatedBackend, createMemoryBackend, type GatedBackend, type MemoryBackend } from './memoryBackend'
 
 const store = createStorage()
 
-/** The app's one store; boot points it at IndexedDB and loads it before the first screen. */
+/** The app's one store; boot points it at IndexedDB and loads it (all but the deferred values) before the first screen. */
 export const storage: StorageControl = store
 
 export const getStorageSync = (key: string): any => store.getSync(key)

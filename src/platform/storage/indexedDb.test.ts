@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { IDBFactory } from 'fake-indexeddb'
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
 import { createIndexedDbBackend } from './indexedDb'
 import { createStorage } from './storage'
 import type { PersistOp } from './types'
@@ -15,7 +15,7 @@ function request<T>(req: IDBRequest<T> | IDBOpenDBRequest): Promise<T> {
 }
 
 async function reloaded(factory: IDBFactory) {
-  const s = createStorage(createIndexedDbBackend(DB, factory))
+  const s = createStorage(createIndexedDbBackend(DB, factory, IDBKeyRange))
   await s.load()
   return s
 }
@@ -23,7 +23,7 @@ async function reloaded(factory: IDBFactory) {
 describe('IndexedDB backend', () => {
   it('keeps values, removals and overwrites across a reload', async () => {
     const factory = new IDBFactory()
-    const first = createStorage(createIndexedDbBackend(DB, factory))
+    const first = createStorage(createIndexedDbBackend(DB, factory, IDBKeyRange))
     await first.load()
     first.setSync('profile', { name: 'Ann', tags: ['a'] })
     first.setSync('token', 'abc')
@@ -41,7 +41,7 @@ describe('IndexedDB backend', () => {
 
   it('round-trips a large set', async () => {
     const factory = new IDBFactory()
-    const first = createStorage(createIndexedDbBackend(DB, factory))
+    const first = createStorage(createIndexedDbBackend(DB, factory, IDBKeyRange))
     for (let i = 0; i < 2000; i++) first.setSync(`key-${i}`, { i, text: 'x'.repeat(i % 50) })
     await first.flush()
 
@@ -56,18 +56,18 @@ describe('IndexedDB backend', () => {
     ['a delete then a put', [{ key: 'a', value: null }, { key: 'a', value: '2' }], [['a', '2']]],
     ['a delete of an absent key', [{ key: 'missing', value: null }], []],
   ])('applies a batch in order: %s', async (_, batch, expected) => {
-    const backend = createIndexedDbBackend(DB, new IDBFactory())
+    const backend = createIndexedDbBackend(DB, new IDBFactory(), IDBKeyRange)
     await backend.write(batch)
-    expect(await backend.loadAll()).toEqual(expected)
+    expect(await backend.load([])).toEqual(expected)
   })
 
   it('applies a batch all or nothing', async () => {
-    const backend = createIndexedDbBackend(DB, new IDBFactory())
+    const backend = createIndexedDbBackend(DB, new IDBFactory(), IDBKeyRange)
     const invalidKey = { key: {} as unknown as string, value: '1' }
     await expect(backend.write([{ key: 'a', value: '1' }, invalidKey])).rejects.toThrow()
-    expect(await backend.loadAll()).toEqual([])
+    expect(await backend.load([])).toEqual([])
     await backend.write([{ key: 'b', value: '2' }])
-    expect(await backend.loadAll()).toEqual([['b', '2']])
+    expect(await backend.load([])).toEqual([['b', '2']])
   })
 
   it('rejects a failed open and tries again on the next call', async () => {
@@ -75,20 +75,70 @@ describe('IndexedDB backend', () => {
     // A newer version on disk makes our open fail with a VersionError.
     const newer = await request(factory.open(DB, 5))
     newer.close()
-    const backend = createIndexedDbBackend(DB, factory)
-    await expect(backend.loadAll()).rejects.toThrow()
+    const backend = createIndexedDbBackend(DB, factory, IDBKeyRange)
+    await expect(backend.load([])).rejects.toThrow()
 
     await request(factory.deleteDatabase(DB))
-    await expect(backend.loadAll()).resolves.toEqual([])
+    await expect(backend.load([])).resolves.toEqual([])
   })
 
   it('lets another connection delete the database and reopens afterwards', async () => {
     const factory = new IDBFactory()
-    const backend = createIndexedDbBackend(DB, factory)
+    const backend = createIndexedDbBackend(DB, factory, IDBKeyRange)
     await backend.write([{ key: 'a', value: '1' }])
 
     await request(factory.deleteDatabase(DB))
     await backend.write([{ key: 'b', value: '2' }])
-    expect(await createIndexedDbBackend(DB, factory).loadAll()).toEqual([['b', '2']])
+    expect(await createIndexedDbBackend(DB, factory, IDBKeyRange).load([])).toEqual([['b', '2']])
+  })
+
+  it.each<[string, string[], string[]]>([
+    ['one prefix', ['rendered_'], ['rendered_a', 'rendered_b']],
+    ['prefixes inside each other', ['rendered_', 'rendered_a', 'r'], ['r', 'rendered_a', 'rendered_b', 'rz']],
+    ['adjacent prefixes', ['a', 'b'], ['a', 'a\uffff', 'b', 'b1']],
+    ['a prefix ending in the last code unit', ['z\uffff'], ['z\uffff', 'z\uffff\uffff']],
+    ['the empty prefix', [''], ['', 'a', 'a\uffff', 'b', 'b1', 'r', 'rendered_a', 'rendered_b', 'rz', 'z', 'z\uffff', 'z\uffff\uffff', '\uffff']],
+    ['no prefix', [], []],
+  ])('lists every key in order and leaves deferred values unread: %s', async (_, prefixes, deferred) => {
+    const keys = ['', 'a', 'a\uffff', 'b', 'b1', 'r', 'rendered_a', 'rendered_b', 'rz', 'z', 'z\uffff', 'z\uffff\uffff', '\uffff']
+    const backend = createIndexedDbBackend(DB, new IDBFactory(), IDBKeyRange)
+    await backend.write(keys.map((key) => ({ key, value: JSON.stringify(key) })))
+    const listed = await backend.load(prefixes)
+    expect(listed.map(([key]) => key)).toEqual(keys)
+    expect(listed.filter(([, text]) => text === null).map(([key]) => key)).toEqual(deferred.sort())
+    for (const [key, text] of listed) if (text !== null) expect(text).toBe(JSON.stringify(key))
+  })
+
+  it('reads the values of given keys, with nothing for absent ones and values it did not write', async () => {
+    const factory = new IDBFactory()
+    const backend = createIndexedDbBackend(DB, factory, IDBKeyRange)
+    await backend.write([
+      { key: 'a', value: '1' },
+      { key: 'b', value: '2' },
+    ])
+    const db = await request(factory.open(DB, 1))
+    await new Promise((resolve) => {
+      const tx = db.transaction('kv', 'readwrite')
+      tx.objectStore('kv').put({ not: 'text' }, 'foreign')
+      tx.oncomplete = resolve
+    })
+    db.close()
+    expect(await backend.read(['b', 'missing', 'foreign', 'a'])).toEqual(['2', undefined, undefined, '1'])
+    expect(await backend.read([])).toEqual([])
+  })
+
+  it('gives a store deferred values after a reload', async () => {
+    const factory = new IDBFactory()
+    const first = await reloaded(factory)
+    first.setSync('rendered_chat&1', [{ mid: 'a' }])
+    first.setSync('chat&1', [{ mid: 'b' }])
+    await first.flush()
+
+    const second = createStorage(createIndexedDbBackend(DB, factory, IDBKeyRange))
+    await second.load({ defer: ['rendered_'] })
+    expect(second.keysSync()).toEqual(['chat&1', 'rendered_chat&1'])
+    expect(second.isLoaded('rendered_chat&1')).toBe(false)
+    await second.whenLoaded()
+    expect(second.getSync('rendered_chat&1')).toEqual([{ mid: 'a' }])
   })
 })

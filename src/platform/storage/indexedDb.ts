@@ -1,4 +1,4 @@
-import type { PersistBackend, PersistOp } from './types'
+import type { ListedEntry, PersistBackend, PersistOp } from './types'
 
 const STORE = 'kv'
 const VERSION = 1
@@ -10,7 +10,42 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   })
 }
 
-export function createIndexedDbBackend(dbName = 'corvana-kv', factory: IDBFactory = globalThis.indexedDB): PersistBackend {
+/** The least string above every string that starts with `prefix`, or null when there is none. */
+function afterPrefix(prefix: string): string | null {
+  const stem = prefix.replace(/\uffff+$/, '')
+  if (stem === '') return null
+  return stem.slice(0, -1) + String.fromCharCode(stem.charCodeAt(stem.length - 1) + 1)
+}
+
+/**
+ * The whole key space cut into ranges in key order, each either all deferred or none, so that values are read
+ * with a few getAll calls. IndexedDB orders strings by code unit, as `<` does.
+ */
+function keyRanges(prefixes: readonly string[], KeyRange: typeof IDBKeyRange): Array<{ range: IDBKeyRange | undefined; deferred: boolean }> {
+  const sorted: string[] = []
+  for (const p of [...prefixes].sort()) {
+    if (sorted.length === 0 || !p.startsWith(sorted[sorted.length - 1])) sorted.push(p)
+  }
+  if (sorted.length === 0) return [{ range: undefined, deferred: false }]
+  const ranges: Array<{ range: IDBKeyRange | undefined; deferred: boolean }> = []
+  let from: string | null = null
+  for (const prefix of sorted) {
+    if (from === null) ranges.push({ range: KeyRange.upperBound(prefix, true), deferred: false })
+    else if (from < prefix) ranges.push({ range: KeyRange.bound(from, prefix, false, true), deferred: false })
+    const end = afterPrefix(prefix)
+    ranges.push({ range: end === null ? KeyRange.lowerBound(prefix) : KeyRange.bound(prefix, end, false, true), deferred: true })
+    if (end === null) return ranges
+    from = end
+  }
+  ranges.push({ range: KeyRange.lowerBound(from!), deferred: false })
+  return ranges
+}
+
+export function createIndexedDbBackend(
+  dbName = 'corvana-kv',
+  factory: IDBFactory = globalThis.indexedDB,
+  KeyRange: typeof IDBKeyRange = globalThis.IDBKeyRange,
+): PersistBackend {
   let connection: Promise<IDBDatabase> | null = null
 
   function forget(db: IDBDatabase): void {
@@ -66,16 +101,30 @@ export function createIndexedDbBackend(dbName = 'corvana-kv', factory: IDBFactor
   }
 
   return {
-    async loadAll() {
+    async load(deferPrefixes) {
       const tx = await transaction('readonly')
       const store = tx.objectStore(STORE)
-      const [keys, values] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())])
-      const entries: Array<[string, string]> = []
-      keys.forEach((key, i) => {
-        // Anything not written by this backend is not ours to interpret.
-        if (typeof key === 'string' && typeof values[i] === 'string') entries.push([key, values[i]])
-      })
+      const parts = keyRanges(deferPrefixes, KeyRange).map(({ range, deferred }) =>
+        Promise.all([requestResult(store.getAllKeys(range)), deferred ? null : requestResult(store.getAll(range))]),
+      )
+      const entries: ListedEntry[] = []
+      for (const [keys, values] of await Promise.all(parts)) {
+        keys.forEach((key, i) => {
+          // Anything not written by this backend is not ours to interpret.
+          if (typeof key !== 'string') return
+          if (!values) entries.push([key, null])
+          else if (typeof values[i] === 'string') entries.push([key, values[i]])
+        })
+      }
       return entries
+    },
+
+    async read(keys) {
+      if (keys.length === 0) return []
+      const tx = await transaction('readonly')
+      const store = tx.objectStore(STORE)
+      const values = await Promise.all(keys.map((key) => requestResult(store.get(key))))
+      return values.map((value) => (typeof value === 'string' ? value : undefined))
     },
 
     async write(batch: PersistOp[]) {

@@ -1,40 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createStorage } from './storage'
+import { createStorage, StorageNotLoadedError } from './storage'
 import { createMemoryBackend } from './memoryBackend'
-import type { PersistBackend, PersistOp } from './types'
+import type { ListedEntry, PersistBackend } from './types'
 import { debugLog } from '../debugLog'
 
-/** A backend whose writes stay pending until released, to observe overlap and ordering. */
-function gatedBackend() {
-  const inner = createMemoryBackend()
-  const gates: Array<() => void> = []
-  let active = 0
-  let maxActive = 0
-  const backend: PersistBackend = {
-    loadAll: () => inner.loadAll(),
-    async write(batch) {
-      active++
-      maxActive = Math.max(maxActive, active)
-      await new Promise<void>((resolve) => gates.push(resolve))
-      try {
-        await inner.write(batch)
-      } finally {
-        active--
-      }
-    },
-  }
-  return {
-    backend,
-    inner,
-    get maxActive() {
-      return maxActive
-    },
-    pendingWrites: () => gates.length,
-    releaseNext: () => gates.shift()?.(),
-  }
-}
-
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+const HISTORY = 'rendered_'
+
+/** Stored queues and histories as an app keeps them: `conversations` pairs with `perQueue` items each. */
+function conversations(count: number, perQueue: number): Record<string, string> {
+  const stored: Record<string, string> = { token: '"t"' }
+  for (let c = 0; c < count; c++) {
+    const items = Array.from({ length: perQueue }, (_, i) => ({ mid: `txt${c}-${i}` }))
+    stored[`chat&d&p${c}&${c}`] = JSON.stringify(items)
+    stored[`${HISTORY}chat&d&p${c}&${c}`] = JSON.stringify(items)
+  }
+  return stored
+}
 
 beforeEach(() => {
   debugLog.clear()
@@ -110,163 +92,106 @@ describe('reading and writing', () => {
   })
 })
 
-describe('persisting', () => {
-  it('writes on its own shortly after a change, one batch per burst', async () => {
-    vi.useFakeTimers()
-    const backend = createMemoryBackend()
-    const s = createStorage(backend)
-    s.setSync('a', 1)
-    s.setSync('b', 2)
-    expect(backend.writes).toEqual([])
-    await vi.advanceTimersByTimeAsync(50)
-    expect(backend.writes).toEqual([
-      [
-        { key: 'a', value: '1' },
-        { key: 'b', value: '2' },
-      ],
+describe('telling of changes', () => {
+  it('tells each set, remove and clear synchronously, with the value as it reads back', () => {
+    const s = createStorage()
+    const heard: Array<[string, unknown]> = []
+    s.onChange((key, value) => heard.push([key, value]))
+    const list = [{ id: 1 }]
+    s.setSync('list', list)
+    s.setSync('u', undefined)
+    s.removeSync('list')
+    s.setSync('n', 0)
+    s.clearSync()
+    expect(heard).toEqual([
+      ['list', list],
+      ['u', ''],
+      ['list', undefined],
+      ['n', 0],
+      ['u', undefined],
+      ['n', undefined],
     ])
   })
 
-  it('starts the write synchronously on flush', () => {
-    const backend = createMemoryBackend()
+  it('tells only the keys a listener takes, parses loaded values only for them, and replays on request', async () => {
+    const backend = createMemoryBackend({ token: '"t"', 'chat&1': '[1,2]', 'chat&2': '{broken' })
     const s = createStorage(backend)
-    s.setSync('a', 1)
-    void s.flush()
-    expect(backend.writes).toHaveLength(1)
-  })
-
-  it('keeps only the last op per key within a batch, in the order of those last ops', async () => {
-    const backend = createMemoryBackend({ a: '0' })
-    const s = createStorage(backend)
-    s.setSync('a', 1)
-    s.setSync('b', 1)
-    s.setSync('a', 2)
-    s.setSync('c', 1)
-    s.removeSync('a')
-    await s.flush()
-    expect(backend.writes).toEqual([
-      [
-        { key: 'b', value: '1' },
-        { key: 'c', value: '1' },
-        { key: 'a', value: null },
-      ],
+    const parse = vi.spyOn(JSON, 'parse')
+    const queues = vi.fn()
+    s.onChange(queues, { keys: (key) => key.startsWith('chat&') })
+    await s.load()
+    expect(queues.mock.calls).toEqual([
+      ['chat&1', [1, 2]],
+      ['chat&2', ''],
     ])
-    expect([...backend.entries]).toEqual([
-      ['b', '1'],
-      ['c', '1'],
+    expect(parse).toHaveBeenCalledTimes(2)
+
+    const late = vi.fn()
+    s.onChange(late, { replay: true, keys: (key) => key !== 'chat&2' })
+    expect(late.mock.calls).toEqual([
+      ['token', 't'],
+      ['chat&1', [1, 2]],
     ])
   })
 
-  it('never overlaps writes and applies batches in order', async () => {
-    const gated = gatedBackend()
-    const s = createStorage(gated.backend)
-    s.setSync('k', 'first')
-    const firstFlush = s.flush()
-    s.setSync('k', 'second')
-    s.setSync('other', 1)
-    const secondFlush = s.flush()
-    s.removeSync('other')
-    await settle()
-    expect(gated.pendingWrites()).toBe(1)
-
-    gated.releaseNext()
-    await firstFlush
-    await settle()
-    gated.releaseNext()
-    await secondFlush
-
-    expect(gated.maxActive).toBe(1)
-    expect([...gated.inner.entries]).toEqual([['k', '"second"']])
-    expect(gated.inner.writes).toEqual([
-      [{ key: 'k', value: '"first"' }],
-      [
-        { key: 'k', value: '"second"' },
-        { key: 'other', value: null },
-      ],
+  it('tells of keys a load drops and not of keys written while it ran', async () => {
+    const backend = createMemoryBackend({ kept: '1' })
+    const s = createStorage(backend)
+    await s.load()
+    s.setSync('local', 1)
+    await s.flush()
+    backend.entries.delete('local')
+    const heard: Array<[string, unknown]> = []
+    s.onChange((key, value) => heard.push([key, value]))
+    const loading = s.load()
+    s.setSync('during', 2)
+    await loading
+    expect(heard).toEqual([
+      ['during', 2],
+      ['local', undefined],
+      ['kept', 1],
     ])
+    expect(s.getSync('during')).toBe(2)
   })
 
-  it('flush resolves with nothing queued', async () => {
-    const backend = createMemoryBackend()
-    await createStorage(backend).flush()
-    expect(backend.writes).toEqual([])
-  })
-})
-
-describe('when a write fails', () => {
-  it('keeps the value, tells listeners and the log, and retries with the next write', async () => {
-    vi.useFakeTimers()
-    const backend = createMemoryBackend()
-    const s = createStorage(backend)
-    const heard = vi.fn()
-    s.onPersistError(heard)
-    const error = new Error('blocked')
-    backend.failNext(1, error)
-
-    s.setSync('a', 1)
-    s.setSync('b', 1)
-    await s.flush()
-    expect(s.getSync('a')).toBe(1)
-    expect(backend.entries.size).toBe(0)
-    expect(heard).toHaveBeenCalledExactlyOnceWith({ keys: ['a', 'b'], error })
-    expect(debugLog.entries().some((e) => e.tag === 'storage' && e.level === 'error')).toBe(true)
-
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(backend.writes).toHaveLength(1)
-
-    s.setSync('b', 2)
-    s.setSync('c', 3)
-    await vi.advanceTimersByTimeAsync(50)
-    expect(backend.writes[1]).toEqual([
-      { key: 'a', value: '1' },
-      { key: 'b', value: '2' },
-      { key: 'c', value: '3' },
-    ])
-    expect(Object.fromEntries(backend.entries)).toEqual({ a: '1', b: '2', c: '3' })
-  })
-
-  it('retries on an explicit flush even without a new write', async () => {
-    const backend = createMemoryBackend()
-    const s = createStorage(backend)
-    backend.failNext()
-    s.setSync('a', 1)
-    await s.flush()
-    await s.flush()
-    expect(backend.entries.get('a')).toBe('1')
-  })
-
-  it('reports every failure while the backend stays down, and stops telling unsubscribed listeners', async () => {
-    const backend = createMemoryBackend()
-    const s = createStorage(backend)
-    const kept = vi.fn()
-    const dropped = vi.fn()
-    s.onPersistError(kept)
-    const unsubscribe = s.onPersistError(dropped)
-    backend.failAlways(true)
-
-    s.setSync('a', 1)
-    await s.flush()
-    unsubscribe()
-    s.setSync('b', 1)
-    await s.flush()
-
-    expect(dropped).toHaveBeenCalledTimes(1)
-    expect(kept.mock.calls.map(([failure]) => failure.keys)).toEqual([['a'], ['a', 'b']])
-    expect(s.keysSync()).toEqual(['a', 'b'])
-  })
-
-  it('a throwing listener does not keep the others from hearing', async () => {
-    const backend = createMemoryBackend()
-    const s = createStorage(backend)
-    const second = vi.fn()
-    s.onPersistError(() => {
+  it('keeps telling the others when a listener throws, and stops after unsubscribe', () => {
+    const s = createStorage()
+    s.onChange(() => {
       throw new Error('listener bug')
     })
-    s.onPersistError(second)
-    backend.failNext()
+    const other = vi.fn()
+    const stop = s.onChange(other)
     s.setSync('a', 1)
-    await s.flush()
-    expect(second).toHaveBeenCalledOnce()
+    stop()
+    s.setSync('b', 1)
+    expect(other).toHaveBeenCalledExactlyOnceWith('a', 1)
+    expect(s.getSync('a')).toBe(1)
+  })
+
+  it.each([10, 10_000])('keeps counts in step with storage without reading it, with %i messages', async (n) => {
+    const perQueue = n / 10
+    const s = createStorage(createMemoryBackend(conversations(10, perQueue)))
+    const counts = new Map<string, number>()
+    s.onChange(
+      (key, value) => {
+        if (Array.isArray(value)) counts.set(key, value.length)
+        else counts.delete(key)
+      },
+      { keys: (key) => key.startsWith('chat&') },
+    )
+    await s.load({ defer: [HISTORY] })
+    const queue = 'chat&d&p3&3'
+    s.setSync(queue, [...s.getSync(queue), { mid: 'new' }])
+    s.removeSync('chat&d&p4&4')
+    s.setSync('chat&d&p10&10', [{ mid: 'first' }])
+
+    const recount = new Map(
+      s.keysSync()
+        .filter((key) => key.startsWith('chat&'))
+        .map((key) => [key, s.getSync(key).length as number]),
+    )
+    expect(counts).toEqual(recount)
+    expect([...counts.values()].reduce((a, b) => a + b, 0)).toBe(n - perQueue + 2)
   })
 })
 
@@ -282,17 +207,6 @@ describe('loading', () => {
     expect(s.getSync('kept')).toBe('')
   })
 
-  it('leaves writes made before useBackend to the no-op backend', async () => {
-    const s = createStorage()
-    s.setSync('scratch', 1)
-    const backend = createMemoryBackend({ saved: '2' })
-    s.useBackend(backend)
-    await s.load()
-    expect(s.keysSync()).toEqual(['saved'])
-    await s.flush()
-    expect(backend.writes).toEqual([])
-  })
-
   it('persists earlier writes before reading, so they survive the load', async () => {
     const backend = createMemoryBackend({ a: '1' })
     const s = createStorage(backend)
@@ -306,18 +220,20 @@ describe('loading', () => {
     const inner = createMemoryBackend({ a: '"stored"', b: '"stored"' })
     let release!: () => void
     const backend: PersistBackend = {
-      write: (batch: PersistOp[]) => inner.write(batch),
-      loadAll: async () => {
-        const snapshot = await inner.loadAll()
+      write: (batch) => inner.write(batch),
+      read: (keys) => inner.read(keys),
+      load: async (prefixes) => {
+        const snapshot = await inner.load(prefixes)
         await new Promise<void>((resolve) => (release = resolve))
         return snapshot
       },
     }
     const s = createStorage(backend)
-    inner.failNext()
+    inner.failAlways(true)
     s.setSync('unsaved', 1)
     const loading = s.load()
     await settle()
+    inner.failAlways(false)
     s.setSync('a', 'during load')
     release()
     await loading
@@ -330,9 +246,133 @@ describe('loading', () => {
   })
 
   it('leaves memory alone when the backend cannot be read', async () => {
-    const s = createStorage({ write: async () => {}, loadAll: () => Promise.reject(new Error('gone')) })
+    const s = createStorage({ ...createMemoryBackend(), load: () => Promise.reject(new Error('gone')) })
     s.setSync('a', 1)
     await expect(s.load()).rejects.toThrow('gone')
     expect(s.getSync('a')).toBe(1)
+  })
+})
+
+describe('deferred values', () => {
+  it.each([10, 10_000])('are listed at load and read only when asked for, with %i stored messages', async (n) => {
+    const backend = createMemoryBackend(conversations(10, n / 10))
+    const s = createStorage(backend)
+    await s.load({ defer: [HISTORY] })
+    const history = `${HISTORY}chat&d&p0&0`
+
+    expect(backend.reads).toEqual([])
+    expect(s.keysSync()).toHaveLength(21)
+    expect(s.getSync('chat&d&p0&0')).toHaveLength(n / 10)
+    expect(s.isLoaded('chat&d&p0&0')).toBe(true)
+    expect(s.isLoaded(history)).toBe(false)
+    expect(s.isLoaded()).toBe(false)
+    expect(() => s.getSync(history)).toThrow(StorageNotLoadedError)
+
+    const early = s.get(history)
+    await s.whenLoaded()
+    expect(await early).toHaveLength(n / 10)
+    expect(s.isLoaded()).toBe(true)
+    expect(s.getSync(history)[n / 10 - 1]).toEqual({ mid: `txt0-${n / 10 - 1}` })
+    expect(backend.reads.flat().sort()).toEqual(s.keysSync().filter((k) => k.startsWith(HISTORY)).sort())
+  })
+
+  it('are read in chunks that shrink as the values grow', async () => {
+    const stored: Record<string, string> = {}
+    for (let i = 0; i < 300; i++) stored[`${HISTORY}${i}`] = JSON.stringify('x'.repeat(i < 200 ? 10 : 200_000))
+    const backend = createMemoryBackend(stored)
+    const s = createStorage(backend)
+    await s.load({ defer: [HISTORY] })
+    await s.whenLoaded()
+    const sizes = backend.reads.map((keys) => keys.length)
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(256)
+    expect(sizes.at(-1)).toBeLessThanOrEqual(8)
+    expect(s.keysSync().every((key) => s.isLoaded(key))).toBe(true)
+  })
+
+  it('lose to writes made before they are read', async () => {
+    const backend = createMemoryBackend({ [`${HISTORY}a`]: '["old"]', [`${HISTORY}b`]: '["old"]', [`${HISTORY}c`]: '["old"]' })
+    const s = createStorage(backend)
+    await s.load({ defer: [HISTORY] })
+    s.setSync(`${HISTORY}a`, ['new'])
+    s.removeSync(`${HISTORY}b`)
+    await s.whenLoaded()
+    await s.flush()
+    expect(s.getSync(`${HISTORY}a`)).toEqual(['new'])
+    expect(s.getSync(`${HISTORY}b`)).toBe('')
+    expect(s.getSync(`${HISTORY}c`)).toEqual(['old'])
+    expect(Object.fromEntries(backend.entries)).toEqual({ [`${HISTORY}a`]: '["new"]', [`${HISTORY}c`]: '["old"]' })
+  })
+
+  it('are told to change listeners as they are read, and a key gone meanwhile as removed', async () => {
+    const backend = createMemoryBackend({ [`${HISTORY}a`]: '[1]', [`${HISTORY}b`]: '[2]', q: '[]' })
+    const s = createStorage(backend)
+    const heard: Array<[string, unknown]> = []
+    s.onChange((key, value) => heard.push([key, value]))
+    await s.load({ defer: [HISTORY] })
+    expect(heard).toEqual([['q', []]])
+    backend.entries.delete(`${HISTORY}b`)
+    await s.whenLoaded()
+    expect(heard.slice(1)).toEqual([
+      [`${HISTORY}a`, [1]],
+      [`${HISTORY}b`, undefined],
+    ])
+    expect(s.keysSync()).toEqual([`${HISTORY}a`, 'q'])
+  })
+
+  it('are retried when a read fails, and given up after a few tries without blocking the waiters', async () => {
+    vi.useFakeTimers()
+    const inner = createMemoryBackend({ [`${HISTORY}a`]: '[1]', q: '1' })
+    let failures = 0
+    const backend: PersistBackend = { ...inner, read: () => Promise.reject(new Error(`read ${++failures}`)) }
+    const s = createStorage(backend)
+    await s.load({ defer: [HISTORY] })
+    const loaded = vi.fn()
+    void s.whenLoaded().then(loaded)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(loaded).toHaveBeenCalled()
+    expect(failures).toBe(3)
+    expect(s.keysSync()).toEqual(['q'])
+    expect(debugLog.entries().some((e) => e.tag === 'storage' && e.level === 'error')).toBe(true)
+  })
+
+  it('resolve whenLoaded at once when nothing is deferred', async () => {
+    const s = createStorage(createMemoryBackend({ a: '1' }))
+    await s.load({ defer: [HISTORY] })
+    expect(s.isLoaded()).toBe(true)
+    await s.whenLoaded()
+  })
+
+  it('are listed again by a new load, whose values win over the reading of the earlier one', async () => {
+    const inner = createMemoryBackend({ [`${HISTORY}a`]: '"first"' })
+    let hold: () => void = () => {}
+    const backend: PersistBackend = {
+      ...inner,
+      read: async (keys) => {
+        const texts = await inner.read(keys)
+        if (inner.reads.length === 1) await new Promise<void>((resolve) => (hold = resolve))
+        return texts
+      },
+    }
+    const s = createStorage(backend)
+    await s.load({ defer: [HISTORY] })
+    const first = s.whenLoaded()
+    await settle()
+    inner.entries.set(`${HISTORY}a`, '"second"')
+    const reload = s.load({ defer: [HISTORY] })
+    hold()
+    await reload
+    await first
+    expect(s.getSync(`${HISTORY}a`)).toBe('second')
+  })
+
+  it('list keys in the order of the backend', async () => {
+    const listed: ListedEntry[] = [
+      ['a', '1'],
+      [`${HISTORY}x`, null],
+      ['z', '2'],
+    ]
+    const s = createStorage({ ...createMemoryBackend(), load: async () => listed })
+    await s.load({ defer: [HISTORY] })
+    expect(s.keysSync()).toEqual(['a', `${HISTORY}x`, 'z'])
   })
 })

@@ -1,133 +1,214 @@
-import type { KeyValueStorage, PersistBackend, PersistFailure, PersistOp } from './types'
+import type { ChangeListener, ChangeOptions, KeyValueStorage, LoadOptions, PersistBackend, PersistOp } from './types'
+import { createPersistQueue } from './persistQueue'
 import { debugLog } from '../debugLog'
 
-// Long enough to coalesce a burst of writes from one interaction, short enough to feel immediate.
-const BATCH_DELAY_MS = 10
+// Deferred values are read in chunks of about this many characters, so no chunk holds the main thread long.
+const CHUNK_CHARS = 1 << 20
+const CHUNK_KEYS_MAX = 256
+const READ_ATTEMPTS = 3
+const READ_RETRY_MS = 500
 
-const noopBackend: PersistBackend = {
-  loadAll: async () => [],
-  write: async () => {},
-}
-
-function logPersistFailure(failure: PersistFailure): void {
-  debugLog.error('storage', 'persist failed for', failure.keys, failure.error)
-}
-
-function toText(value: unknown): string {
-  // Whatever JSON cannot represent (undefined, functions, symbols) is stored as ''.
-  return JSON.stringify(value) ?? '""'
-}
-
-/** Later ops replace earlier ones of the same key and move to its latest position. */
-function mergeOps(into: Map<string, PersistOp>, ops: Iterable<PersistOp>): void {
-  for (const op of ops) {
-    into.delete(op.key)
-    into.set(op.key, op)
+/** A read of a deferred key before its value is in memory; an empty answer could be written back over the history. */
+export class StorageNotLoadedError extends Error {
+  constructor(readonly key: string) {
+    super(`the stored value of ${key} is not loaded yet`)
+    this.name = 'StorageNotLoadedError'
   }
 }
 
+const noopBackend: PersistBackend = {
+  load: async () => [],
+  read: async (keys) => keys.map(() => undefined),
+  write: async () => {},
+}
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return ''
+  }
+}
+
+function nextChunkSize(size: number, chars: number): number {
+  const next = chars === 0 ? size * 2 : Math.round((size * CHUNK_CHARS) / chars)
+  return Math.min(CHUNK_KEYS_MAX, Math.max(1, next))
+}
+
+interface Subscription {
+  listener: ChangeListener
+  accepts?: (key: string) => boolean
+}
+
 export function createStorage(initialBackend?: PersistBackend): KeyValueStorage {
-  const memory = new Map<string, string>()
-  let backend = initialBackend ?? noopBackend
-  let pending = new Map<string, PersistOp>()
-  // A failed batch is kept and retried together with the next batch; that batch is only started
-  // by a new write or an explicit flush, so a permanently failing backend is never polled.
-  let failed = new Map<string, PersistOp>()
-  let chain: Promise<void> | null = null
-  let timer: ReturnType<typeof setTimeout> | null = null
-  const listeners = new Set<(failure: PersistFailure) => void>()
+  // JSON text per key; null while a deferred value is still unread.
+  let memory = new Map<string, string | null>()
+  let unread = new Set<string>()
+  const queue = createPersistQueue(initialBackend ?? noopBackend)
+  const subscriptions = new Set<Subscription>()
   // Ops made while a load is in progress, so the load does not wipe them from memory.
   const loadLogs = new Set<PersistOp[]>()
+  let loadsRunning = 0
+  let generation = 0
+  let reading: Promise<void> | null = null
+  const loadedWaiters: Array<() => void> = []
 
-  function report(failure: PersistFailure): void {
-    logPersistFailure(failure)
-    for (const listener of [...listeners]) {
+  /** `valueOf` runs at most once, and only when some listener takes the key. */
+  function notify(key: string, valueOf: () => unknown): void {
+    if (subscriptions.size === 0) return
+    let value: unknown
+    let known = false
+    for (const sub of [...subscriptions]) {
       try {
-        listener(failure)
+        if (sub.accepts && !sub.accepts(key)) continue
+        if (!known) {
+          value = valueOf()
+          known = true
+        }
+        sub.listener(key, value)
       } catch (error) {
-        debugLog.error('storage', 'persist error listener threw', error)
+        debugLog.error('storage', 'change listener threw', error)
       }
     }
   }
 
-  function takeOps(): PersistOp[] {
-    const ops = failed
-    mergeOps(ops, pending.values())
-    failed = new Map()
-    pending = new Map()
-    return [...ops.values()]
+  function isFullyLoaded(): boolean {
+    return unread.size === 0 && loadsRunning === 0
   }
 
-  async function attempt(target: PersistBackend, ops: PersistOp[], keepOnFailure: boolean): Promise<void> {
-    if (ops.length === 0) return
-    try {
-      await target.write(ops)
-    } catch (error) {
-      // Batches run one at a time and take every failed op, so nothing newer can be in `failed` here.
-      if (keepOnFailure && target === backend) failed = new Map(ops.map((op) => [op.key, op]))
-      report({ keys: ops.map((op) => op.key), error })
-    }
+  function answerLoadedWaiters(): void {
+    if (!isFullyLoaded()) return
+    for (const resolve of loadedWaiters.splice(0)) resolve()
   }
 
-  /** Runs batches one after another; starts at once when idle so a page-hide flush is not deferred. */
-  function serial(task: () => Promise<void>): Promise<void> {
-    const run = chain ? chain.then(task) : task()
-    chain = run
-    void run.finally(() => {
-      if (chain === run) chain = null
-    })
-    return run
+  function markRead(key: string): void {
+    if (unread.delete(key) && unread.size === 0) answerLoadedWaiters()
   }
 
-  function flushNow(): Promise<void> {
-    if (timer !== null) {
-      clearTimeout(timer)
-      timer = null
-    }
-    return serial(() => attempt(backend, takeOps(), true))
-  }
-
-  function enqueue(op: PersistOp): void {
-    pending.delete(op.key)
-    pending.set(op.key, op)
+  function write(key: string, text: string | null): void {
+    if (text === null) memory.delete(key)
+    else memory.set(key, text)
+    markRead(key)
+    const op = { key, value: text }
     for (const log of loadLogs) log.push(op)
-    if (timer === null) {
-      timer = setTimeout(() => {
-        timer = null
-        void flushNow()
-      }, BATCH_DELAY_MS)
-    }
-  }
-
-  function applyToMemory(op: PersistOp): void {
-    if (op.value === null) memory.delete(op.key)
-    else memory.set(op.key, op.value)
+    queue.enqueue(key, text)
   }
 
   function getSync(key: string): any {
     const text = memory.get(key)
     if (text === undefined) return ''
-    try {
-      return JSON.parse(text)
-    } catch {
-      return ''
-    }
+    if (text === null) throw new StorageNotLoadedError(key)
+    return parse(text)
   }
 
   function setSync(key: string, value: unknown): void {
-    const op = { key, value: toText(value) }
-    applyToMemory(op)
-    enqueue(op)
+    const encoded = JSON.stringify(value) as string | undefined
+    // Whatever JSON cannot represent (undefined, functions, symbols) is stored as ''.
+    write(key, encoded ?? '""')
+    notify(key, () => (encoded === undefined ? '' : value))
   }
 
   function removeSync(key: string): void {
-    const op = { key, value: null }
-    applyToMemory(op)
-    enqueue(op)
+    write(key, null)
+    notify(key, () => undefined)
   }
 
   function keysSync(): string[] {
     return [...memory.keys()]
+  }
+
+  async function readUnread(gen: number): Promise<void> {
+    let size = 16
+    let failures = 0
+    while (gen === generation && unread.size > 0) {
+      const keys: string[] = []
+      for (const key of unread) {
+        keys.push(key)
+        if (keys.length >= size) break
+      }
+      let texts: Array<string | undefined>
+      try {
+        texts = await queue.currentBackend().read(keys)
+        failures = 0
+      } catch (error) {
+        if (++failures < READ_ATTEMPTS) {
+          await new Promise((resolve) => setTimeout(resolve, READ_RETRY_MS * failures))
+          continue
+        }
+        // As when the whole store cannot be read at boot: better a start without them than no start at all.
+        debugLog.error('storage', 'could not read the deferred values of', [...unread], error)
+        if (gen !== generation) return
+        for (const key of unread) memory.delete(key)
+        unread.clear()
+        break
+      }
+      if (gen !== generation) return
+      let chars = 0
+      keys.forEach((key, i) => {
+        // A write since the listing has already replaced the stored value.
+        if (!unread.delete(key)) return
+        const text = texts[i]
+        if (text === undefined) {
+          memory.delete(key)
+          notify(key, () => undefined)
+        } else {
+          memory.set(key, text)
+          chars += text.length
+          notify(key, () => parse(text))
+        }
+      })
+      size = nextChunkSize(size, chars)
+    }
+  }
+
+  function startReading(): void {
+    if (reading || loadsRunning > 0 || unread.size === 0) return
+    reading = readUnread(generation).finally(() => {
+      reading = null
+      if (loadedWaiters.length > 0) startReading()
+      answerLoadedWaiters()
+    })
+  }
+
+  function whenLoaded(): Promise<void> {
+    if (isFullyLoaded()) return Promise.resolve()
+    const loaded = new Promise<void>((resolve) => loadedWaiters.push(resolve))
+    startReading()
+    return loaded
+  }
+
+  async function load({ defer = [] }: LoadOptions = {}): Promise<void> {
+    const log: PersistOp[] = []
+    loadLogs.add(log)
+    loadsRunning++
+    generation++
+    try {
+      // Earlier writes must land first, or the snapshot would lack them while they still reach the backend.
+      await queue.flush()
+      const listed = await queue.currentBackend().load(defer)
+      const previous = memory
+      memory = new Map(listed)
+      unread = new Set()
+      for (const [key, text] of listed) if (text === null) unread.add(key)
+      // Unpersisted values and writes made meanwhile stay authoritative, as they would without the load.
+      const kept = new Map<string, string | null>()
+      for (const op of queue.refusedOps()) kept.set(op.key, op.value)
+      for (const op of log) kept.set(op.key, op.value)
+      for (const [key, text] of kept) {
+        unread.delete(key)
+        if (text === null) memory.delete(key)
+        else memory.set(key, text)
+      }
+      if (subscriptions.size > 0) {
+        for (const key of previous.keys()) if (!memory.has(key)) notify(key, () => undefined)
+        for (const [key, text] of memory) if (text !== null && !kept.has(key)) notify(key, () => parse(text))
+      }
+    } finally {
+      loadLogs.delete(log)
+      loadsRunning--
+      if (loadedWaiters.length > 0) startReading()
+      answerLoadedWaiters()
+    }
   }
 
   return {
@@ -139,6 +220,7 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
       for (const key of keysSync()) removeSync(key)
     },
     async get(key) {
+      if (memory.get(key) === null) await whenLoaded()
       return getSync(key)
     },
     async set(key, value) {
@@ -150,50 +232,42 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
     async keys() {
       return keysSync()
     },
-    async load() {
-      const log: PersistOp[] = []
-      loadLogs.add(log)
-      try {
-        // Earlier writes must land first, or the snapshot would lack them while they still reach the backend.
-        await flushNow()
-        const target = backend
-        const entries = await target.loadAll()
-        memory.clear()
-        for (const [key, text] of entries) memory.set(key, text)
-        // Unpersisted values stay authoritative, as they would without the load.
-        for (const op of failed.values()) applyToMemory(op)
-        for (const op of log) applyToMemory(op)
-      } finally {
-        loadLogs.delete(log)
-      }
+    load,
+    whenLoaded,
+    isLoaded(key) {
+      return key === undefined ? isFullyLoaded() : memory.get(key) !== null
     },
-    flush: flushNow,
-    onPersistError(listener) {
-      listeners.add(listener)
+    flush: queue.flush,
+    whenPersisted: queue.whenPersisted,
+    onPersistError: queue.onPersistError,
+    onChange(listener, options: ChangeOptions = {}) {
+      const sub: Subscription = { listener, accepts: options.keys }
+      if (options.replay) {
+        for (const [key, text] of memory) {
+          if (text === null || (sub.accepts && !sub.accepts(key))) continue
+          try {
+            listener(key, parse(text))
+          } catch (error) {
+            debugLog.error('storage', 'change listener threw', error)
+          }
+        }
+      }
+      subscriptions.add(sub)
       return () => {
-        listeners.delete(listener)
+        subscriptions.delete(sub)
       }
     },
     reset(next = noopBackend) {
-      if (timer !== null) clearTimeout(timer)
-      timer = null
-      memory.clear()
-      pending = new Map()
-      failed = new Map()
-      listeners.clear()
-      backend = next
+      memory = new Map()
+      unread = new Set()
+      subscriptions.clear()
+      loadLogs.clear()
+      loadsRunning = 0
+      generation++
+      reading = null
+      loadedWaiters.splice(0)
+      queue.reset(next)
     },
-    useBackend(next) {
-      if (next === backend) return
-      const previous = backend
-      backend = next
-      // Writes made before the switch belong to the old backend (at boot: the no-op one); one last try there.
-      const ops = takeOps()
-      if (timer !== null) {
-        clearTimeout(timer)
-        timer = null
-      }
-      if (ops.length > 0) void serial(() => attempt(previous, ops, false))
-    },
+    useBackend: queue.useBackend,
   }
 }

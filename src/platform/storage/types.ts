@@ -4,10 +4,15 @@ export interface PersistOp {
   value: string | null
 }
 
+/** A stored key with its JSON text, or null when its value was left unread. */
+export type ListedEntry = [key: string, text: string | null]
+
 /** Where the store persists. The store holds everything in memory; the backend only keeps it across launches. */
 export interface PersistBackend {
-  /** Every stored entry as [key, JSON text]. */
-  loadAll(): Promise<Array<[string, string]>>
+  /** Every stored key in the backend's order, with its JSON text unless the key starts with one of `deferPrefixes`. */
+  load(deferPrefixes: readonly string[]): Promise<ListedEntry[]>
+  /** The JSON texts stored under `keys`, in their order; undefined where nothing readable is stored. */
+  read(keys: readonly string[]): Promise<Array<string | undefined>>
   /** Apply the ops in order, all or nothing. */
   write(batch: PersistOp[]): Promise<void>
 }
@@ -17,27 +22,65 @@ export interface PersistFailure {
   error: unknown
 }
 
+export interface LoadOptions {
+  /** Keys starting with one of these are listed now and their values read later, when `whenLoaded` is first asked. */
+  defer?: readonly string[]
+}
+
+/**
+ * Told synchronously of every change: a set (with the value as passed to set; '' when JSON cannot encode it),
+ * a remove (undefined), and each value read from the backend by a load. The value is not a copy and is shared
+ * between listeners: read it during the call, do not change or keep it.
+ */
+export type ChangeListener = (key: string, value: unknown) => void
+
+export interface ChangeOptions {
+  /** Only keys this accepts are told; values read from the backend are parsed only for keys some listener accepts. */
+  keys?: (key: string) => boolean
+  /** Tell the listener at once of every value already in memory. */
+  replay?: boolean
+}
+
 export interface KeyValueStorage {
-  /** The value, or '' when the key is absent or its stored text cannot be read back. */
+  /**
+   * The value, or '' when the key is absent or its stored text cannot be read back.
+   * Throws StorageNotLoadedError for a deferred key whose value has not been read yet.
+   */
   getSync(key: string): any
   setSync(key: string, value: unknown): void
   removeSync(key: string): void
+  /** Includes deferred keys whose values are not read yet. */
   keysSync(): string[]
   clearSync(): void
+  /** As getSync, but waits for a deferred value instead of throwing. */
   get(key: string): Promise<any>
   set(key: string, value: unknown): Promise<void>
   remove(key: string): Promise<void>
   keys(): Promise<string[]>
-  /** Replace the in-memory state with what the backend holds. */
-  load(): Promise<void>
-  /** Resolves once every write made so far has been persisted (or has failed). */
+  /** Replace the in-memory state with what the backend holds; writes made meanwhile and unpersisted values win. */
+  load(options?: LoadOptions): Promise<void>
+  /** Resolves once every value is in memory; starts reading the deferred values if that has not begun. Never rejects. */
+  whenLoaded(): Promise<void>
+  /** Without a key: whether every value is in memory. With one: false only while that key's value is still unread. */
+  isLoaded(key?: string): boolean
+  /** Resolves once every write made so far has been persisted or refused; also retries refused values. */
   flush(): Promise<void>
-  /** Heard when a batch cannot be persisted; the values stay in memory. Returns an unsubscribe. */
+  /**
+   * True once the latest write of `key` made before the call is in the backend (at once when nothing is pending),
+   * false when it was refused and waits for a retry. Asks for a write soon instead of after the batch delay.
+   */
+  whenPersisted(key: string): Promise<boolean>
+  /** Heard when values cannot be persisted; they stay in memory and are retried. Returns an unsubscribe. */
   onPersistError(listener: (failure: PersistFailure) => void): () => void
+  /** Returns an unsubscribe. */
+  onChange(listener: ChangeListener, options?: ChangeOptions): () => void
   useBackend(backend: PersistBackend): void
   /** Test hook: empty, nothing pending, no listeners, on the given backend (none by default). */
   reset(backend?: PersistBackend): void
 }
 
 /** The store as the platform steers it; keys are read and written only through getStorageSync and its family. */
-export type StorageControl = Pick<KeyValueStorage, 'load' | 'flush' | 'onPersistError' | 'useBackend' | 'reset'>
+export type StorageControl = Pick<
+  KeyValueStorage,
+  'load' | 'whenLoaded' | 'isLoaded' | 'flush' | 'whenPersisted' | 'onPersistError' | 'onChange' | 'useBackend' | 'reset'
+>

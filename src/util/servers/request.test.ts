@@ -75,6 +75,25 @@ describe('the answer table', () => {
     expect(stack.topRoute()).toBe('pages/index/register')
   })
 
+  it('sends a guest to the login screen once; a guest who left it unsigned stays where they are', async () => {
+    http.answer(() => ({ data: { code: 401, msg: '账号未登录' } }))
+    await settle(get('doctor/setting/get'))
+    await Promise.resolve()
+    expect(stack.topRoute()).toBe('pages/index/login')
+    // The login screen closes without a sign-in (its privacy step may lead to the home tab).
+    g.isInLogin = false
+    await stack.switchTab({ url: '/pages/index/index' })
+    expect(await settle(get('doctor/setting/get'))).toEqual({ ok: false, e: '账号未登录' })
+    await Promise.resolve()
+    expect(stack.topRoute()).toBe('pages/index/index')
+    expect(toast()).toBe('账号未登录')
+    // A signed-in doctor whose session ends is still sent there.
+    setStorageSync('token', 'tok-1')
+    await settle(get('doctor/setting/get'))
+    await Promise.resolve()
+    expect(stack.pages().map((p) => p.path)).toEqual(['pages/index/login'])
+  })
+
   it('rejects a transport failure without a toast, as network down when the app knows it', async () => {
     const failure = { errMsg: 'request:fail timeout' }
     http.answer(failure, failure)

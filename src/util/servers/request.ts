@@ -159,6 +159,26 @@ export function serviceUrl(path: string): string {
   return `${config.host}/doctor-api/${path}`
 }
 
+/**
+ * A guest meets 401 at every endpoint that needs a sign-in, and the home tab asks one on each show. The first sends
+ * the guest to the login screen; after a guest left it unsigned, later ones only toast, or home and login would
+ * take turns for good.
+ */
+let guestSentToLogin = false
+
+function relaunchLogin(signedIn: boolean) {
+  const g = globalData()
+  if (g.isInLogin || (!signedIn && guestSentToLogin)) return
+  g.isInLogin = true
+  if (!signedIn) guestSentToLogin = true
+  void reLaunch({ url: '/pages/index/login' })
+}
+
+/** Test hook. */
+export function resetGuestRelaunch() {
+  guestSentToLogin = false
+}
+
 export function request<T = any>(options: RequestOptions): Promise<ResponseEnvelope<T>> {
   const method = options.method
   const header = buildHeaders(method, options.ContentType, options.header ?? {})
@@ -169,13 +189,7 @@ export function request<T = any>(options: RequestOptions): Promise<ResponseEnvel
       logAnswer(url, options, res)
       const outcome = classify(res.statusCode, res.data)
       if (outcome.kind === 'resolve') return outcome.envelope as ResponseEnvelope<T>
-      if (outcome.relaunch) {
-        const g = globalData()
-        if (!g.isInLogin) {
-          g.isInLogin = true
-          void reLaunch({ url: '/pages/index/login' })
-        }
-      }
+      if (outcome.relaunch) relaunchLogin(header['Authorization'] !== '')
       if (outcome.toast) showToast({ title: outcome.toast, icon: 'none' })
       throw outcome.reason
     },

@@ -5,6 +5,7 @@ import { currentImConnection, makeMessage } from '@/platform/im'
 import { getCertificationAdmin, type DoctorRecord } from '@/util/servers/api/doctor'
 import { getPatient } from '@/util/servers/api/patient'
 import { forceDisconnectUser } from '@/util/servers/api/easemob'
+import { isActiveTab } from '@/platform/singleTab'
 import { buildSettings } from '@/util/config'
 import { sendMsgType } from '@/util/messageCodes'
 import { appEvents } from '@/utils/appEvents'
@@ -53,10 +54,12 @@ export function resetLogin() {
 }
 
 async function connect(user: DoctorRecord) {
+  // A tab that gave the app away while this login was under way must not kick the tab that runs it now.
+  if (!isActiveTab()) return
   const name = user.easemobUsername
   const conn = currentImConnection()
   try {
-    await forceDisconnectUser(name)
+    if (name) await forceDisconnectUser(name)
     conn.close()
   } catch {
     // The service already told the doctor; the connection is opened all the same.
