@@ -49,6 +49,8 @@ export async function openLargeDraft(signedInProfile: string, url: string): Prom
     const page = await firstPage(context)
     await page.goto(url)
     await waitForFirstScreen(page)
+    // The start's own work (IM login, the home tab's loads) is over before the form is timed.
+    await page.waitForLoadState('networkidle')
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const drawnMs = await page.evaluate<number>(OPEN_AND_WAIT)
