@@ -221,7 +221,8 @@ function printMessages(node: ReturnType<typeof nodeMessageBench>, live: Map<stri
 }
 
 function printApply(runs: number[]) {
-  console.log(`5. Prescribing form on a draft of two ${APPLY_LINES}-line parts: opening to both cards drawn, 4x CPU throttling, ${RUNS} runs (ms)`)
+  console.log('')
+  console.log(`6. Prescribing form on a draft of two ${APPLY_LINES}-line parts: opening to both cards drawn, 4x CPU throttling, ${RUNS} runs (ms)`)
   console.log('')
   const show = (n: number) => n.toFixed(0)
   console.log(table(['draft', 'median', 'min', 'max', 'runs'], [['pieces + patent medicine', show(median(runs)), show(Math.min(...runs)), show(Math.max(...runs)), runs.map(show).join(' ')]], true))
@@ -289,6 +290,7 @@ async function main() {
     printAssets(appAssets, minimalAssets)
     printCold(cold, profiles.stats)
     printMessages(node, live, profiles.stats)
+    drugEditorBench()
     printApply(apply)
   } finally {
     await minimal?.close().catch(() => {})
@@ -296,6 +298,14 @@ async function main() {
     if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true })
     else progress(`kept ${work}`)
   }
+}
+
+/** The drug editor on an 80-line part; Vitest's bench runner resolves the app's modules. */
+function drugEditorBench() {
+  console.log('')
+  console.log('5. The drug editor on an 80-line part, single and double layout: first draw, one digit key, a letter key to the strip drawn')
+  const run = spawnSync('npx', ['vitest', 'bench', '--run', 'bench/drugEditor.bench.ts'], { stdio: 'inherit', cwd: process.cwd(), env: { ...process.env, NODE_ENV: 'test' } })
+  if (run.status !== 0) throw new Error(`vitest bench of the drug editor failed (${run.status})`)
 }
 
 main().then(

@@ -3,8 +3,9 @@ import { doctors as doctorFixtures } from './fixtures/doctors.ts'
 import { patients as patientFixtures } from './fixtures/patients.ts'
 import { dictionary as dictionaryFixture, latestVersion as versionFixture } from './fixtures/dictionary.ts'
 import type { Doctor, Patient } from './fixtures/types.ts'
-import { PrescriptionStore } from './prescriptions/store.ts'
 import { Wallets } from './wallet.ts'
+import { PrescriptionStore } from './prescriptions/store.ts'
+import { SigningStore } from './prescriptions/signing.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -37,6 +38,8 @@ export class FixtureStore {
   dictionary: Array<Record<string, unknown>> = []
   /** Prescriptions, their parts, the catalogue and the check rules. */
   prescriptions = new PrescriptionStore()
+  /** E-signature states, signing pages and documents of the prescriptions. */
+  signing = new SigningStore()
   latestVersion: Record<string, unknown> = {}
   smsCode = SMS_CODE
   /** The codes "sent", oldest first; a code is good only for a number and purpose it was sent for. */
@@ -53,8 +56,9 @@ export class FixtureStore {
     this.patients = structuredClone(patientFixtures)
     this.dictionary = structuredClone(dictionaryFixture)
     this.latestVersion = structuredClone(versionFixture)
-    this.prescriptions.reset()
     this.wallets.reset(this.doctors)
+    this.prescriptions.reset()
+    this.signing.reset(this.prescriptions)
     this.tokens.clear()
     this.smsSent = []
     this.files.clear()

@@ -10,6 +10,7 @@ import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/netw
 import { useTransferBackend } from '@/platform/network/transfer'
 import { useInAppNotifications } from '@/platform/notifications'
 import { useDialer } from '@/platform/phone'
+import { createFakeClipboard, useClipboard, type FakeClipboard } from '@/platform/clipboard'
 import { useImagePreviewer } from '@/platform/preview'
 import { usePushStream } from '@/platform/push'
 import { createPageStack, useStack, type PageStack } from '@/platform/router'
@@ -39,6 +40,7 @@ export interface TestPlatform {
   images: FakeImagePicker
   keptFiles: KeptFileStore
   outside: OutsideCalls
+  clipboard: FakeClipboard
 }
 
 export interface TestPlatformOptions {
@@ -60,6 +62,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   const images = createFakeImagePicker()
   const keptFiles = createKeptFileStore(null)
   const storageBackend = createMemoryBackend()
+  const clipboard = createFakeClipboard()
   const outside: OutsideCalls = { openedUrls: [], openedApps: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0 }
   const g = createGlobalData((options) => im.open(options))
   const stack = createPageStack({ config: appConfig })
@@ -73,6 +76,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   useUrlOpener((url) => void outside.openedUrls.push(url))
   useAppOpener((url, packageName) => void outside.openedApps.push({ url, packageName }))
   useDialer((number) => void outside.dialled.push(number))
+  useClipboard(clipboard)
   useImagePreviewer((urls, index) => void outside.previews.push({ urls, index }))
   useAlbumSaver(async (path) => (outside.albumSaves.push(path), { path }))
   usePackageInstaller(
@@ -87,7 +91,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   stack.launch()
   stack.screenReady(stack.top()!)
 
-  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside }
+  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, clipboard }
   current = platform
   onReset(() => {
     if (current === platform) current = null
@@ -99,6 +103,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     useUrlOpener(null)
     useAppOpener(null)
     useDialer(null)
+    useClipboard(null)
     useImagePreviewer(null)
     useAlbumSaver(null)
     usePackageInstaller(null)

@@ -6,6 +6,7 @@ import { resetNetworkStatus } from '@/platform/device/network'
 import { eventBus } from '@/platform/eventBus'
 import { resetFeedback } from '@/platform/feedback'
 import { forgetTempFiles } from '@/platform/files'
+import { documentState } from '@/platform/documents'
 import { resetNotifications } from '@/platform/notifications'
 import { resetPermissions } from '@/platform/permissions'
 import { resetPush } from '@/platform/push'
@@ -49,6 +50,7 @@ export function resetModules() {
   resetDeviceInfo()
   resetLifecycle()
   resetNetworkStatus()
+  documentState.open = null
   forgetTempFiles()
   storage.reset()
   resetApp()

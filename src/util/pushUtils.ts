@@ -5,6 +5,7 @@ import { isWebAddress } from '@/platform/webview'
 import { bindPushDevice, unbindPushDevice } from '@/util/servers/api/push'
 import { notificationMsgType } from './messageCodes'
 import { isRecord } from '@/util/isRecord'
+import { checkPushRoute } from './pushRoutes'
 
 export { sendMsgType, notificationMsgType } from './messageCodes'
 
@@ -111,6 +112,12 @@ function routeOf(text: string): { path: string; url: string; isTab: boolean } | 
   }
   if (!route) return null
   const q = absolute.indexOf('?')
+  const checked = checkPushRoute(parsed.path, q < 0 ? '' : absolute.slice(q + 1))
+  if (checked && !checked.ok) {
+    debugLog.log('push', 'a topage whose query does not fit its route was ignored', checked.reason)
+    return null
+  }
+  if (checked) return { path: parsed.path, url: checked.url, isTab: false }
   return { path: parsed.path, url: '/' + parsed.path + (q < 0 ? '' : absolute.slice(q)), isTab: route.tab !== undefined }
 }
 

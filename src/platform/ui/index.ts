@@ -66,3 +66,8 @@ export function scrollToTop(el: Element | null | undefined) {
   if (!(scroller instanceof HTMLElement)) return el.scrollIntoView?.({ block: 'start' })
   scroller.scrollTop += el.getBoundingClientRect().top - scroller.getBoundingClientRect().top
 }
+
+/** Brings the element into view in every scroller around it, horizontal strips included. */
+export function revealElement(el: Element | null | undefined) {
+  if (el?.isConnected) el.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'smooth' })
+}

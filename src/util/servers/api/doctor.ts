@@ -1,4 +1,5 @@
-import { get } from '../request'
+import { get, post } from '../request'
+import { readSignUrlInfo, type SignUrlInfo } from './prescription'
 import { readAnswer, readRecordOf } from './answer'
 
 /** The signed-in doctor's record (`localUserInfo`); only the fields the app reads are named. */
@@ -31,4 +32,10 @@ const readDoctorRecord = readRecordOf<DoctorRecord>({
 export function getCertificationAdmin(): Promise<DoctorRecord> {
   const path = 'doctor/certification/getCertificationAdmin'
   return readAnswer(path, get(path), readDoctorRecord)
+}
+
+/** Starts the authorisation of the doctor's e-signature; the page's address comes back. */
+export function doctorSignAuthorized(): Promise<SignUrlInfo> {
+  const path = 'doctor/setting/authorized'
+  return readAnswer(path, post(path, {}), readSignUrlInfo)
 }

@@ -222,3 +222,44 @@ export function differentiationPage(query: DifferentiationQuery): Promise<PageRe
   const path = 'order/differentiation/page'
   return readAnswer(path, get(path, { ...query }), readPageResult(readRecordOf<DifferentiationItem>({ id: 'id', message: 'text', icdCode: 'text' })))
 }
+
+// ---- signing: the e-signature start requests, the review list and the withdrawal ----
+
+/** The addresses of an e-signature page; a screen shows the first one present. */
+export interface SignUrlInfo {
+  signUrl?: string
+  authShortUrl?: string
+  authUrl?: string
+}
+
+/** Fields of another form read as absent; no data at all is no address. */
+export const readSignUrlInfo: Reader<SignUrlInfo> = (data) => (isNothing(data) ? {} : readRecordOf<SignUrlInfo>({ signUrl: 'text', authShortUrl: 'text', authUrl: 'text' })(data))
+
+/** The prescribing doctor's signature. */
+export function applySign(id: Code): Promise<SignUrlInfo> {
+  const path = 'order/prescription/sign'
+  return readAnswer(path, post(path + '?id=' + encodeParam(id), {}), readSignUrlInfo)
+}
+
+/** The reviewer's signature. */
+export function auditSign(id: Code): Promise<SignUrlInfo> {
+  const path = 'order/prescription/auditSign'
+  return readAnswer(path, post(path + '?id=' + encodeParam(id), {}), readSignUrlInfo)
+}
+
+export interface ReviewPageQuery {
+  pageNo: number
+  pageSize: number
+  draft: false
+  statusList: number[]
+}
+
+/** The prescriptions offered to the caller for review signing. */
+export function reviewPage(query: ReviewPageQuery): Promise<PageResult<PrescriptionRecord>> {
+  const path = 'order/prescription/page2'
+  return readAnswer(path, get(path, { ...query }), readPageResult(readPrescriptionRecord))
+}
+
+export function withdrawPrescription(id: Code): Promise<void> {
+  return ignoreAnswer(get('order/prescription/withdrawn', { id }))
+}
