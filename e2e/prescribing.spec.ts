@@ -79,7 +79,9 @@ test('the part-type picker and the cards open the drug editor for the right part
   expect(await topQuery(page)).toEqual({ prescriptionId: '3001', type: '2', id: '5001', patientId: '2001' })
   await expect.poll(async () => (await saves(request)).at(-1)).toMatchObject({ id: 3001, prescriptionDetailsRespVOList: [] })
 
-  await back(page)
+  // The editor's own back runs its checks on these lines and stays; the form is opened afresh instead.
+  await navigate(page, 'reLaunch', '/pages/index/index')
+  await navigate(page, 'navigateTo', '/pagesB/prescription/apply?source=5')
   await expect(form(page).getByTestId('part-card')).toHaveCount(2)
   await form(page).getByTestId('part-card').nth(1).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/prescription/edit')
