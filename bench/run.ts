@@ -15,6 +15,7 @@ import { APPENDED, ROOM_MESSAGES, chatRoomCost, type ChatRoomResult } from './ch
 import { DOCTOR_ID, seedPlan, type SeedPlan, type SeedStats } from './plan.ts'
 import { ms, mb, num, median, ratio, table } from './report.ts'
 import type { NodeCaseCheck } from './messages.bench.ts'
+import { APPLY_LINES, openLargeDraft, seedLargeDraft } from './apply.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const LIVE_MESSAGES = Math.max(10, 4 * RUNS)
@@ -235,6 +236,14 @@ function printChatRoom(room: ChatRoomResult) {
   console.log('')
   console.log(`   ${APPENDED} incoming messages appended to the open room: ${ms(room.appendWallMs)} ms wall time and ${ms(room.appendTaskMs)} ms main-thread time per message`)
   console.log(`   (wall time from the relay's sends to the last message drawn; the history held ${num(room.historyAfter)} messages after)`)
+}
+
+function printApply(runs: number[]) {
+  console.log('')
+  console.log(`7. Prescribing form on a draft of two ${APPLY_LINES}-line parts: opening to both cards drawn, 4x CPU throttling, ${RUNS} runs (ms)`)
+  console.log('')
+  const show = (n: number) => n.toFixed(0)
+  console.log(table(['draft', 'median', 'min', 'max', 'runs'], [['pieces + patent medicine', show(median(runs)), show(Math.min(...runs)), show(Math.max(...runs)), runs.map(show).join(' ')]], true))
   console.log('')
 }
 
@@ -279,6 +288,13 @@ async function main() {
     const roomProfile = join(work, 'profiles', 'chatroom')
     copyProfile(profiles.dir('signed in', COLD_STORES[0]), roomProfile)
     const room = await chatRoomCost(roomProfile, app.url, RUNS)
+    progress(`seeding a draft of two ${APPLY_LINES}-line parts`)
+    await seedLargeDraft(app.url, await signInToken(app.url))
+    const apply: number[] = []
+    for (let round = 1; round <= RUNS; round++) {
+      progress(`prescribing form on the large draft ${round}/${RUNS}`)
+      apply.push(await openLargeDraft(profiles.dir('signed in', COLD_STORES[0]!), app.url))
+    }
     await app.close()
     app = null
 
@@ -298,6 +314,7 @@ async function main() {
     printMessages(node, live, profiles.stats)
     drugEditorBench()
     printChatRoom(room)
+    printApply(apply)
   } finally {
     await minimal?.close().catch(() => {})
     await app?.close().catch(() => {})
