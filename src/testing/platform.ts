@@ -13,6 +13,8 @@ import { useInAppNotifications } from '@/platform/notifications'
 import { useDialer } from '@/platform/phone'
 import { useImagePreviewer } from '@/platform/preview'
 import { usePushStream } from '@/platform/push'
+import { createFakeRecorder, useRecorderBackend, type FakeRecorder } from '@/platform/recorder'
+import { createFakeImageInfoReader, useImageInfoReader } from '@/platform/imageInfo'
 import { createPageStack, useStack, type PageStack } from '@/platform/router'
 import { createMemoryBackend, storage, type MemoryBackend } from '@/platform/storage'
 import { onReset } from './cleanup'
@@ -42,6 +44,8 @@ export interface TestPlatform {
   outside: OutsideCalls
   /** The players of voice messages, without sound. */
   audio: FakeAudio
+  /** The voice recorder, without a microphone. */
+  recorder: FakeRecorder
 }
 
 export interface TestPlatformOptions {
@@ -64,6 +68,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   const keptFiles = createKeptFileStore(null)
   const storageBackend = createMemoryBackend()
   const audio = createFakeAudio()
+  const recorder = createFakeRecorder()
   const outside: OutsideCalls = { openedUrls: [], openedApps: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0 }
   const g = createGlobalData((options) => im.open(options))
   const stack = createPageStack({ config: appConfig })
@@ -74,6 +79,8 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   useImagePicker(images.picker)
   useKeptFileStore(keptFiles)
   useAudioBackend(audio.backend)
+  useRecorderBackend(recorder.backend)
+  useImageInfoReader(createFakeImageInfoReader())
   storage.useBackend(storageBackend)
   useUrlOpener((url) => void outside.openedUrls.push(url))
   useAppOpener((url, packageName) => void outside.openedApps.push({ url, packageName }))
@@ -92,7 +99,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   stack.launch()
   stack.screenReady(stack.top()!)
 
-  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, audio }
+  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, audio, recorder }
   current = platform
   onReset(() => {
     if (current === platform) current = null
@@ -102,6 +109,8 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     useImagePicker(null)
     useKeptFileStore(null)
     useAudioBackend(null)
+    useRecorderBackend(null)
+    useImageInfoReader(null)
     useUrlOpener(null)
     useAppOpener(null)
     useDialer(null)
