@@ -14,6 +14,8 @@ import { useDialer } from '@/platform/phone'
 import { createFakeClipboard, useClipboard, type FakeClipboard } from '@/platform/clipboard'
 import { useImagePreviewer } from '@/platform/preview'
 import { usePushStream } from '@/platform/push'
+import { createFakeRecorder, useRecorderBackend, type FakeRecorder } from '@/platform/recorder'
+import { createFakeImageInfoReader, useImageInfoReader } from '@/platform/imageInfo'
 import { createPageStack, useStack, type PageStack } from '@/platform/router'
 import { createMemoryBackend, storage, type MemoryBackend } from '@/platform/storage'
 import { onReset } from './cleanup'
@@ -44,6 +46,8 @@ export interface TestPlatform {
   /** The players of voice messages, without sound. */
   audio: FakeAudio
   clipboard: FakeClipboard
+  /** The voice recorder, without a microphone. */
+  recorder: FakeRecorder
 }
 
 export interface TestPlatformOptions {
@@ -67,6 +71,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   const storageBackend = createMemoryBackend()
   const audio = createFakeAudio()
   const clipboard = createFakeClipboard()
+  const recorder = createFakeRecorder()
   const outside: OutsideCalls = { openedUrls: [], openedApps: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0 }
   const g = createGlobalData((options) => im.open(options))
   const stack = createPageStack({ config: appConfig })
@@ -77,6 +82,8 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   useImagePicker(images.picker)
   useKeptFileStore(keptFiles)
   useAudioBackend(audio.backend)
+  useRecorderBackend(recorder.backend)
+  useImageInfoReader(createFakeImageInfoReader())
   storage.useBackend(storageBackend)
   useUrlOpener((url) => void outside.openedUrls.push(url))
   useAppOpener((url, packageName) => void outside.openedApps.push({ url, packageName }))
@@ -96,7 +103,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   stack.launch()
   stack.screenReady(stack.top()!)
 
-  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, audio, clipboard }
+  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, audio, clipboard, recorder }
   current = platform
   onReset(() => {
     if (current === platform) current = null
@@ -106,6 +113,8 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     useImagePicker(null)
     useKeptFileStore(null)
     useAudioBackend(null)
+    useRecorderBackend(null)
+    useImageInfoReader(null)
     useUrlOpener(null)
     useAppOpener(null)
     useDialer(null)
