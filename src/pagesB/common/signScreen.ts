@@ -5,7 +5,7 @@ import { buildSettings, config } from '@/util/config'
 import { doctorSignAuthorized, getCertificationAdmin } from '@/util/servers/api/doctor'
 import { applySign, auditSign, getPrescriptionDetails } from '@/util/servers/api/prescription'
 import { createSignSession, isSignAddressAllowed, parseHostList, SIGN_DONE_EVENT, SIGN_PAGE_REFUSED, type SignScreenKind, type SignSession } from './sign.logic'
-import SignFrame from './SignFrame.vue'
+import SignFrame from '@/components/WebProgressFrame/WebProgressFrame.vue'
 
 const ESIGN_HOSTS = parseHostList(buildSettings.esignHosts)
 
