@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform } from '@/testing'
+import { createTestPlatform, patientMessage } from '@/testing'
 import type { FakeImConnection, ReceivedMessage } from '@/platform/im'
 import type { FakeHttp, HttpRequest } from '@/platform/network/http'
 import { clearStorageSync, getStorageSync, setStorageSync, storage, type MemoryBackend } from '@/platform/storage'
@@ -24,21 +24,6 @@ let im: FakeImConnection
 let http: FakeHttp
 let storageBackend: MemoryBackend
 const settle = () => new Promise((r) => setTimeout(r, 0))
-
-function patientMessage(over: Partial<ReceivedMessage> = {}): Partial<ReceivedMessage> {
-  return {
-    id: 'm-' + Math.random().toString(36).slice(2),
-    type: 'txt',
-    from: 'patient_2001',
-    to: ME,
-    data: '医生您好',
-    ext: {
-      doctorDetail: { easemobUsername: ME },
-      patientDetail: { easemobUsername: 'patient_2001', patientId: 2001, patientName: '王小满' },
-    },
-    ...over,
-  }
-}
 
 /** Answers the doctor record, the forced disconnect and anything else with code 0. */
 function serviceAnswers(req: HttpRequest) {

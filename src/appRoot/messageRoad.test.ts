@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform } from '@/testing'
+import { createTestPlatform, patientMessage as textOfPatient } from '@/testing'
 import type { FakeImConnection, ReceivedMessage } from '@/platform/im'
 import type { FakeHttp, HttpRequest } from '@/platform/network/http'
 import { createGatedBackend, createMemoryBackend, getStorageSync, setStorageSync, storage, type MemoryBackend, type PersistBackend } from '@/platform/storage'
@@ -32,20 +32,7 @@ let http: FakeHttp
 let serviceUp: boolean
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
-function patientMessage(id: string, over: Partial<ReceivedMessage> = {}, patient: Record<string, unknown> = {}): Partial<ReceivedMessage> {
-  return {
-    id,
-    type: 'txt',
-    from: 'patient_2001',
-    to: ME,
-    data: '医生您好',
-    ext: {
-      doctorDetail: { easemobUsername: ME },
-      patientDetail: { easemobUsername: 'patient_2001', patientId: 2001, patientName: '王小满', ...patient },
-    },
-    ...over,
-  }
-}
+const patientMessage = (id: string, over: Partial<ReceivedMessage> = {}, patient: Record<string, unknown> = {}) => textOfPatient({ id, ...over }, patient)
 
 const filed = (key = KEY): string[] => {
   const items = getStorageSync(key)

@@ -1,5 +1,7 @@
 import type { ChatMessageItem } from '@/components/chat/msgstorage'
+import type { ReceivedMessage } from '@/platform/im'
 import { setStorageSync } from '@/platform/storage'
+import { createTestPlatform, type TestPlatform } from './platform'
 
 /** The signed-in doctor and the patient the chat tests talk about. */
 export const DOCTOR_IM = 'doctor_1001'
@@ -42,4 +44,29 @@ export function voiceItem(over: Parameters<typeof chatItem>[0] & { recordTime?: 
 export function storeConversation(history: ChatMessageItem[], queue: ChatMessageItem[] = [], key = QUEUE_KEY) {
   setStorageSync('rendered_' + key, history)
   setStorageSync(key, queue)
+}
+
+/** Where a chat screen's test starts: the doctor signed in, the IM connection open, no consultation listed. */
+export function createChatTestPlatform(): TestPlatform {
+  const p = createTestPlatform({ clock: true })
+  p.g.localUserInfo = { id: 1001, easemobUsername: DOCTOR_IM, avatarUrl: 'https://img.example/me.png' }
+  p.im.setOpened(true)
+  p.http.answer('/patient/consultation/list.latest', { code: 0, data: [] })
+  return p
+}
+
+/** A text the patient sends the doctor over IM, as the connection hands it over; `patient` adds to its patient detail. */
+export function patientMessage(over: Partial<ReceivedMessage> = {}, patient: Record<string, unknown> = {}): Partial<ReceivedMessage> {
+  return {
+    id: 'm-' + Math.random().toString(36).slice(2),
+    type: 'txt',
+    from: PATIENT.easemobUsername,
+    to: DOCTOR_IM,
+    data: '医生您好',
+    ext: {
+      doctorDetail: { easemobUsername: DOCTOR_IM },
+      patientDetail: { easemobUsername: PATIENT.easemobUsername, patientId: PATIENT.patientId, patientName: PATIENT.patientName, ...patient },
+    },
+    ...over,
+  }
 }

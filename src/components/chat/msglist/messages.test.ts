@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import {
-  createTestPlatform, mountScreen, chatItem, voiceItem, storeConversation, DOCTOR_DETAIL, DOCTOR_IM, PATIENT, QUEUE_KEY, HISTORY_KEY, type TestPlatform,
+  createChatTestPlatform, mountScreen, chatItem, voiceItem, storeConversation, DOCTOR_DETAIL, DOCTOR_IM, PATIENT, QUEUE_KEY, HISTORY_KEY, type TestPlatform,
 } from '@/testing'
 import { feedbackState } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
@@ -12,10 +12,7 @@ import { chatRoomUrl } from '@/webimi/chatroom/chatBean'
 let p: TestPlatform
 
 beforeEach(() => {
-  p = createTestPlatform({ clock: true })
-  p.g.localUserInfo = { id: 1001, easemobUsername: DOCTOR_IM, avatarUrl: 'https://img.example/me.png' }
-  p.im.setOpened(true)
-  p.http.answer('/patient/consultation/list.latest', { code: 0, data: [] })
+  p = createChatTestPlatform()
 })
 
 async function openRoom() {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestPlatform, mountScreen, chatItem, storeConversation, DOCTOR_DETAIL, DOCTOR_IM, PATIENT, type TestPlatform } from '@/testing'
+import { createChatTestPlatform, mountScreen, chatItem, storeConversation, DOCTOR_DETAIL, DOCTOR_IM, PATIENT, type TestPlatform } from '@/testing'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { chatRoomUrl } from '@/webimi/chatroom/chatBean'
@@ -8,10 +8,7 @@ import { chatRoomUrl } from '@/webimi/chatroom/chatBean'
 let p: TestPlatform
 
 beforeEach(() => {
-  p = createTestPlatform({ clock: true })
-  p.g.localUserInfo = { id: 1001, easemobUsername: DOCTOR_IM, avatarUrl: 'https://img.example/me.png' }
-  p.im.setOpened(true)
-  p.http.answer('/patient/consultation/list.latest', { code: 0, data: [] })
+  p = createChatTestPlatform()
   setStorageSync('dictionary', [
     { dictType: 'drug_type', value: '1', label: '颗粒' },
     { dictType: 'drug_type', value: '2', label: '饮片' },
