@@ -3,3 +3,4 @@ export { mountScreen, TEST_SCREEN_ROUTE, type MountedScreen, type MountScreenOpt
 export { createFakeTransfer, createFakeImagePicker, testPicture, type FakeTransfer, type FakeImagePicker, type PendingUpload, type PendingDownload, type DownloadAnswer } from './doubles'
 export { onReset } from './cleanup'
 export { chatItem, voiceItem, storeConversation, createChatTestPlatform, patientMessage, DOCTOR_IM, DOCTOR_DETAIL, PATIENT, QUEUE_KEY, HISTORY_KEY } from './chatMessages'
+export { settle } from './settle'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform } from '@/testing'
+import { createTestPlatform, settle } from '@/testing'
 import type { GlobalData } from '@/globalData'
 import type { FakeHttp } from '@/platform/network/http'
 import type { PageStack } from '@/platform/router'
@@ -21,7 +21,6 @@ beforeEach(() => {
 })
 
 const toast = () => feedbackState.toast?.title ?? null
-const settle = <T>(p: Promise<T>) => p.then((v) => ({ ok: true as const, v }), (e) => ({ ok: false as const, e }))
 
 describe('the answer table', () => {
   it.each([

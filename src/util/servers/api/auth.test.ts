@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform } from '@/testing'
+import { createTestPlatform, settle } from '@/testing'
 import type { FakeHttp } from '@/platform/network/http'
 import { feedbackState } from '@/platform/feedback'
 import { config } from '../../config'
@@ -7,7 +7,6 @@ import { createDoctor, doctorSmsLogin, logOutAccount, logout, sendDoctorLoginCod
 
 let http: FakeHttp
 const base = `${config.host}/doctor-api/`
-const settle = <T>(p: Promise<T>) => p.then((v) => ({ ok: true as const, v }), (e) => ({ ok: false as const, e }))
 const registration = { nickname: '顾南星', mobile: '13900002001', code: '2468', areaCode: '330100', medicalInstitutions: '西湖中医诊所' }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform } from '@/testing'
+import { createTestPlatform, settle } from '@/testing'
 import type { FakeHttp } from '@/platform/network/http'
 import { feedbackState, resetFeedback } from '@/platform/feedback'
 import { config } from '../../config'
@@ -8,7 +8,6 @@ import { getDoctorPatientPage } from './patient'
 
 let http: FakeHttp
 const base = `${config.host}/doctor-api/`
-const settle = <T>(p: Promise<T>) => p.then((v) => ({ ok: true as const, v }), (e) => ({ ok: false as const, e }))
 
 beforeEach(() => {
   ;({ http } = createTestPlatform())
