@@ -263,3 +263,27 @@ export function reviewPage(query: ReviewPageQuery): Promise<PageResult<Prescript
 export function withdrawPrescription(id: Code): Promise<void> {
   return ignoreAnswer(get('order/prescription/withdrawn', { id }))
 }
+
+// ---- price details, the photo prescription ----
+
+/** A template's part, read as a part: its lines are in `prescriptionDetailsDrugRespVOList`. */
+export function getMouldDetails(id: Code): Promise<PrescriptionDetails | null> {
+  const path = '/order/prescription-details-mould/getDetails'
+  return readAnswer(path, get(path + '?id=' + encodeParam(id)), orNull(readPart))
+}
+
+/** The body of a photo prescription sent to the pharmacy for pricing. */
+export interface PhotoPrescription {
+  drugType: Code
+  photo: string
+  medicalRecord: string
+  diagnosisGold: number
+  courseManagement: boolean
+  courseManagementPrice: number
+  courseManagementDayNum?: number
+  id?: 0
+}
+
+export function createPhotoPrescription(body: PhotoPrescription): Promise<void> {
+  return ignoreAnswer(post('/order/prescription-photo/create', { ...body }))
+}
