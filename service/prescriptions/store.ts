@@ -2,6 +2,7 @@ import { catalogue as catalogueFixture, doseLimits, incompatiblePairs, type Cata
 import { differentiations, seedPrescriptions, seedSheets, type SeedPart, type SeedSheet } from '../fixtures/prescriptions.ts'
 import { BadInput, assertHerbalExclusive, type LineInput, type PartInput } from './input.ts'
 import { times, toUnits, yuan2, yuan4 } from './money.ts'
+import type { StoredPhoto } from './photo.ts'
 
 export interface StoredLine {
   id: number
@@ -73,6 +74,8 @@ export class PrescriptionStore {
   /** "<prescription id>:<drug id>" of confirmed over-limit doses. */
   confirmations = new Set<string>()
   finishPlan: FinishPlan | null = null
+  /** Photo prescriptions waiting for the pharmacy (`photo.ts`). */
+  photos: StoredPhoto[] = []
   private nextId = FIRST_NEW_ID
   private clock = 0
 
@@ -89,6 +92,7 @@ export class PrescriptionStore {
     this.limits = new Map(Object.entries(doseLimits))
     this.confirmations.clear()
     this.finishPlan = null
+    this.photos = []
     this.nextId = FIRST_NEW_ID
     this.clock = 0
     this.prescriptions.clear()

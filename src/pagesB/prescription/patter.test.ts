@@ -97,6 +97,7 @@ describe('the photo prescription', () => {
     await send()
     await flush()
     await send()
+    await flush()
     expect(http.requestsTo('order/prescription-photo/create')).toHaveLength(2)
     setStorageSync('courseManagementInfo', '{"courseManagementPrice":5}')
     stack.pressBack()
