@@ -14,6 +14,7 @@ import { liveMessageCost, type LiveResult } from './liveMessages.ts'
 import { DOCTOR_ID, seedPlan, type SeedPlan, type SeedStats } from './plan.ts'
 import { ms, mb, num, median, ratio, table } from './report.ts'
 import type { NodeCaseCheck } from './messages.bench.ts'
+import { APPLY_LINES, openLargeDraft, seedLargeDraft } from './apply.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const LIVE_MESSAGES = Math.max(10, 4 * RUNS)
@@ -219,6 +220,15 @@ function printMessages(node: ReturnType<typeof nodeMessageBench>, live: Map<stri
   console.log('')
 }
 
+function printApply(runs: number[]) {
+  console.log('')
+  console.log(`6. Prescribing form on a draft of two ${APPLY_LINES}-line parts: opening to both cards drawn, 4x CPU throttling, ${RUNS} runs (ms)`)
+  console.log('')
+  const show = (n: number) => n.toFixed(0)
+  console.log(table(['draft', 'median', 'min', 'max', 'runs'], [['pieces + patent medicine', show(median(runs)), show(Math.min(...runs)), show(Math.max(...runs)), runs.map(show).join(' ')]], true))
+  console.log('')
+}
+
 async function main() {
   const port = Number(process.env.BENCH_PORT) || (await freePort())
   const minimalPort = process.env.BENCH_PORT ? port + 1 : await freePort()
@@ -256,6 +266,13 @@ async function main() {
       progress(`incoming messages in the browser, ${store.label}`)
       live.set(store.id, await liveMessageCost(profiles.dir('signed in', store), app.url, LIVE_MESSAGES, store.id))
     }
+    progress(`seeding a draft of two ${APPLY_LINES}-line parts`)
+    await seedLargeDraft(app.url, await signInToken(app.url))
+    const apply: number[] = []
+    for (let round = 1; round <= RUNS; round++) {
+      progress(`prescribing form on the large draft ${round}/${RUNS}`)
+      apply.push(await openLargeDraft(profiles.dir('signed in', COLD_STORES[0]!), app.url))
+    }
     await app.close()
     app = null
 
@@ -274,6 +291,7 @@ async function main() {
     printCold(cold, profiles.stats)
     printMessages(node, live, profiles.stats)
     drugEditorBench()
+    printApply(apply)
   } finally {
     await minimal?.close().catch(() => {})
     await app?.close().catch(() => {})
