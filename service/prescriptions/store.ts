@@ -210,10 +210,12 @@ export class PrescriptionStore {
     return part
   }
 
-  /** A whole parts list replaces the stored one; every part and line is stored anew. */
+  /** A whole parts list replaces the stored one; lines are stored anew, a part keeps the id it was sent with. */
   replaceParts(prescription: StoredPrescription, inputs: PartInput[]): void {
+    // The form sends its loaded parts back with the final save; new ids would leave its next check pointing nowhere.
+    const kept = new Set(prescription.parts.map((p) => p.id))
     prescription.parts = inputs.map((input) => ({
-      id: this.newId(),
+      id: input.id !== '' && kept.has(input.id) ? input.id : this.newId(),
       type: input.type,
       usageMode: input.usageMode,
       decoction: input.decoction,

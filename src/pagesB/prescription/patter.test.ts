@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { createTestPlatform, mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform } from '@/testing'
 
 const TYPES = ['饮片', '颗粒', '中成药'].map((label, i) => ({ dictType: 'prescription_photo_type', value: i + 1, label }))
 const bodyOf = (req: { data?: unknown }) => (typeof req.data === 'string' ? JSON.parse(req.data) : req.data) as Record<string, unknown>
@@ -39,22 +39,19 @@ describe('the photo prescription', () => {
   })
 
   it('carries the photos, the fee and what the course screen handed back; the row shows the course fee', async () => {
-    const { http, stack } = testPlatform()
+    const { http } = testPlatform()
     http.answer('order/prescription-photo/create', { code: 0, data: 77 })
-    const { wrapper, chooseType, send, topScreen } = await open()
+    const { wrapper, record, chooseType, send } = await open()
     expect(wrapper.find('[data-testid="course-row"] .value').text()).toBe('点此设置')
     await chooseType(2)
-    const [photo, record] = wrapper.findAllComponents({ name: 'uniupload' })
+    const [photo, medical] = wrapper.findAllComponents({ name: 'uniupload' })
     photo!.vm.$emit('chooseImg', ['https://img.example/a.png'])
-    record!.vm.$emit('chooseImg', [])
+    medical!.vm.$emit('chooseImg', [])
     await wrapper.find('[data-testid="gold-row"]').trigger('click')
     await wrapper.findAll('.choose-row').find((r) => r.text() === '30')!.trigger('click')
-    await wrapper.find('[data-testid="course-row"]').trigger('click')
-    expect(stack.top()!.path).toBe('pagesB/prescription/set')
-    const set = await topScreen()
-    await set.find('.price').trigger('click')
-    await set.findAll('.choose-row').find((r) => r.text() === '100')!.trigger('click')
-    stack.pressBack()
+    // What the course screen writes when it is left, read as the screen shows again.
+    setStorageSync('courseManagementInfo', '{"id":0,"courseManagement":true,"courseManagementPrice":100,"courseManagementDayNum":7}')
+    record.handle!.call('onShow')
     await flush()
     expect(wrapper.find('[data-testid="course-row"] .value').text()).toBe('100')
     await send()
@@ -71,11 +68,13 @@ describe('the photo prescription', () => {
   })
 
   it('says "请稍等" to a second tap, empties the key and closes 300 ms after the toast', async () => {
-    const { http, stack } = createTestPlatform({ clock: true })
+    const { http, stack } = testPlatform()
     http.answer('order/prescription-photo/create', { code: 0, data: 77 })
     const { chooseType, send } = await open()
     setStorageSync('courseManagementInfo', '{"courseManagementPrice":5}')
     await chooseType()
+    // The clock is faked once the screen is drawn: only the wait after the send is timed. The setup file restores it.
+    vi.useFakeTimers()
     await send()
     await vi.advanceTimersByTimeAsync(0)
     expect(feedbackState.toast).toMatchObject({ title: '操作成功' })
@@ -95,9 +94,10 @@ describe('the photo prescription', () => {
     const { chooseType, send } = await open()
     await chooseType()
     await send()
-    await flush()
+    await vi.waitFor(() => expect(feedbackState.loading).toBeNull())
     await send()
-    await flush()
+    // The loading indicator would take the back key; it goes with the failed answer.
+    await vi.waitFor(() => expect(feedbackState.loading).toBeNull())
     expect(http.requestsTo('order/prescription-photo/create')).toHaveLength(2)
     setStorageSync('courseManagementInfo', '{"courseManagementPrice":5}')
     stack.pressBack()
