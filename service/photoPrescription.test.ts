@@ -69,3 +69,15 @@ describe('the photo prescription', () => {
     expect(answer.code).toBe(401)
   })
 })
+
+describe('a save of the whole parts list', () => {
+  it('keeps the ids of the parts it names, so the next check finds them', async () => {
+    const record = (await api('GET', 'order/prescription/getDetails?id=3001')).data
+    const before = record.prescriptionDetailsRespVOList.map((p: any) => p.id)
+    const usable = record.prescriptionDetailsRespVOList.map((p: any) => ({ ...p, prescriptionDetailsDrugRespVOList: p.prescriptionDetailsDrugRespVOList.filter((l: any) => l.drugId && l.drugStatus !== 0 && l.drugStatus !== 2) }))
+    expect((await api('POST', 'order/prescription/complex', { ...record, prescriptionDetailsRespVOList: usable })).code).toBe(0)
+    const after = (await api('GET', 'order/prescription/getDetails?id=3001')).data.prescriptionDetailsRespVOList.map((p: any) => p.id)
+    expect(after).toEqual(before)
+    expect((await api('POST', '/order/drug-face/verificationOver', { piecesId: before[0] })).code).toBe(0)
+  })
+})
