@@ -2,6 +2,7 @@ import { catalogue as catalogueFixture, doseLimits, incompatiblePairs, type Cata
 import { differentiations, seedPrescriptions, seedSheets, type SeedPart, type SeedSheet } from '../fixtures/prescriptions.ts'
 import { BadInput, assertHerbalExclusive, type LineInput, type PartInput } from './input.ts'
 import { times, toUnits, yuan2, yuan4 } from './money.ts'
+import type { StoredPhoto } from './photo.ts'
 
 export interface StoredLine {
   id: number
@@ -73,6 +74,8 @@ export class PrescriptionStore {
   /** "<prescription id>:<drug id>" of confirmed over-limit doses. */
   confirmations = new Set<string>()
   finishPlan: FinishPlan | null = null
+  /** Photo prescriptions waiting for the pharmacy (`photo.ts`). */
+  photos: StoredPhoto[] = []
   private nextId = FIRST_NEW_ID
   private clock = 0
 
@@ -89,6 +92,7 @@ export class PrescriptionStore {
     this.limits = new Map(Object.entries(doseLimits))
     this.confirmations.clear()
     this.finishPlan = null
+    this.photos = []
     this.nextId = FIRST_NEW_ID
     this.clock = 0
     this.prescriptions.clear()
@@ -206,10 +210,12 @@ export class PrescriptionStore {
     return part
   }
 
-  /** A whole parts list replaces the stored one; every part and line is stored anew. */
+  /** A whole parts list replaces the stored one; lines are stored anew, a part keeps the id it was sent with. */
   replaceParts(prescription: StoredPrescription, inputs: PartInput[]): void {
+    // The form sends its loaded parts back with the final save; new ids would leave its next check pointing nowhere.
+    const kept = new Set(prescription.parts.map((p) => p.id))
     prescription.parts = inputs.map((input) => ({
-      id: this.newId(),
+      id: input.id !== '' && kept.has(input.id) ? input.id : this.newId(),
       type: input.type,
       usageMode: input.usageMode,
       decoction: input.decoction,

@@ -379,11 +379,15 @@ describe('course management and photos', () => {
     await tapText(m.wrapper, '诊后病程管理')
     expect(m.stack.topRoute()).toBe('pagesB/prescription/set')
     expect(JSON.parse(getStorageSync('courseManagementInfo') as string)).toEqual({ courseManagementPrice: 0, courseManagementDayNum: 7 })
-    m.stack.top()!.channel.emit('courseManagementInfoUpdate', { id: 3001, courseManagement: true, courseManagementPrice: 30, courseManagementDayNum: 7 })
+    const set = await m.topScreen()
+    await set.find('.van-switch').trigger('click')
+    await set.find('.price').trigger('click')
+    await set.findAll('.choose-row').find((r) => r.text() === '30')!.trigger('click')
     await navigateBack()
     await flushPromises()
     expect(m.wrapper.text()).toContain('￥117.45')
-  })
+    // The course screen is a chunk of its own, loaded for real: slow on a busy machine.
+  }, 20_000)
 
   it('writes no hand-over without a fee or a herbal part', async () => {
     const m = await openForm({ answers: { [CREATE_PRE]: draft({ prescriptionDetailsRespVOList: [patent()] }), [COMPLEX]: null } })

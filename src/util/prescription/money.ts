@@ -130,3 +130,17 @@ export function sumQuantities(values: unknown[]): number {
   for (const v of values) total += yuanToUnits(v) ?? 0
   return total / UNITS_PER_YUAN
 }
+
+/**
+ * The price details of a list: each line's total half-up to ten-thousandths, and the total of the exact,
+ * unrounded products half-up to fen once. Empty or unreadable quantities and prices count 0.
+ */
+export function priceDetail(lines: ReadonlyArray<readonly [quantity: unknown, unitPrice: unknown]>): { lineUnits: number[]; totalFen: number } {
+  let sum = 0n
+  const lineUnits = lines.map(([quantity, unitPrice]) => {
+    const exact = (scaled(quantity, 4) ?? 0n) * (scaled(unitPrice, 4) ?? 0n)
+    sum += exact
+    return safe(divideHalfUp(exact, BigInt(UNITS_PER_YUAN))) ?? 0
+  })
+  return { lineUnits, totalFen: safe(divideHalfUp(sum, BigInt(UNITS_PER_YUAN * UNITS_PER_FEN))) ?? 0 }
+}

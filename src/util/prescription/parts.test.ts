@@ -64,7 +64,10 @@ describe('drug cost and fees', () => {
     ['60.00 of drugs ships free', [part(2, { price: '20.00', dose: 3 })], 0, 0, { drugAllAcount: '60.00', result: '60.00' }, '0'],
     ['40.00 pays 15', [part(2, { price: '20.00', dose: 2 })], 0, 0, { drugAllAcount: '40.00', result: '55.00' }, '15'],
     ['no parts: only the fees', [], 50, '30', { drugAllAcount: '0.00', result: '80.00' }, '0'],
-    ['59.996 shows 60.00 yet still pays freight', [part(3, { prescriptionDetailsDrugRespVOList: [line({ number: 1, price: '59.996' })] })], 0, 0, { drugAllAcount: '60.00', result: '75.00' }, '0'],
+    ['59.996 shows 60.00, ships free, and the total is the shown lines', [part(3, { prescriptionDetailsDrugRespVOList: [line({ number: 1, price: '59.996' })] })], 0, 0, { drugAllAcount: '60.00', result: '60.00' }, '0'],
+    ['59.994 shows 59.99 and pays 15', [part(3, { prescriptionDetailsDrugRespVOList: [line({ number: 1, price: '59.994' })] })], 20, 0, { drugAllAcount: '59.99', result: '94.99' }, '15'],
+    ['a type-3 cost ignores its dose', [part(3, { dose: 7, prescriptionDetailsDrugRespVOList: [line({ number: 2, price: 10 })] })], 0, 0, { drugAllAcount: '20.00', result: '35.00' }, '15'],
+    ['empty quantities and prices count 0', [part(2, { price: '', dose: 3 }), part(3, { prescriptionDetailsDrugRespVOList: [line({ number: '', price: 5 })] })], '', '', { drugAllAcount: '0.00', result: '15.00' }, '15'],
     ['fees as texts', [part(1, { price: 1.005, dose: 1 })], '10', 5, { drugAllAcount: '1.01', result: '31.01' }, '15'],
   ])('%s', (_name, parts, gold, course, costs, freight) => {
     const got = prescriptionCosts(parts, gold, course)

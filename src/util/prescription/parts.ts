@@ -36,6 +36,8 @@ export function drugCostUnits(parts: readonly PrescriptionDetails[] | null | und
 
 export const FREE_FREIGHT_FROM_UNITS = 60 * UNITS_PER_YUAN
 export const FREIGHT_UNITS = 15 * UNITS_PER_YUAN
+const FREE_FREIGHT_FROM_FEN = 60 * 100
+const FREIGHT_FEN = 15 * 100
 
 export interface PrescriptionCosts {
   /** The drug cost, two decimals. */
@@ -47,25 +49,25 @@ export interface PrescriptionCosts {
 }
 
 /**
- * The form's costs. The free-freight test looks at the exact cost (59.996 still pays freight) while the cost
- * is shown rounded (60.00); the fee lines of the form read the rounded text.
+ * The form's costs. The drug cost is rounded to fen once and freight and total are derived from that figure,
+ * so the total is always the sum of the lines the form shows (59.996 shows 60.00 and ships free).
  */
 export function prescriptionCosts(parts: readonly PrescriptionDetails[] | null | undefined, diagnosisGold: unknown, courseManagementPrice: unknown): PrescriptionCosts {
   const list = parts ?? []
-  const cost = drugCostUnits(list)
-  const freightUnits = cost >= FREE_FREIGHT_FROM_UNITS || list.length === 0 ? 0 : FREIGHT_UNITS
-  const fees = (yuanToUnits(diagnosisGold) ?? 0) + (yuanToUnits(courseManagementPrice) ?? 0)
+  const costFen = unitsToFen(drugCostUnits(list))
+  const freightFen = costFen >= FREE_FREIGHT_FROM_FEN || list.length === 0 ? 0 : FREIGHT_FEN
+  const fees = (yuanToFen(diagnosisGold) ?? 0) + (yuanToFen(courseManagementPrice) ?? 0)
   return {
-    drugAllAcount: fenText(unitsToFen(cost)),
-    result: fenText(unitsToFen(fees + cost + freightUnits)),
-    freightUnits,
+    drugAllAcount: fenText(costFen),
+    result: fenText(fees + costFen + freightFen),
+    freightUnits: freightFen * (UNITS_PER_YUAN / 100),
   }
 }
 
-/** The freight line's figure, read from the shown cost as the fee lines read it. */
+/** The freight line's figure, read from the shown cost, the same figure the total adds. */
 export function freightShown(drugAllAcount: string, parts: readonly PrescriptionDetails[] | null | undefined): string {
   const shown = yuanToFen(drugAllAcount) ?? 0
-  return shown >= 60 * 100 || !(parts ?? []).length ? '0' : '15'
+  return shown >= FREE_FREIGHT_FROM_FEN || !(parts ?? []).length ? '0' : '15'
 }
 
 /** One line of a herbal part's summary: name, quantity and unit, its state when abnormal, its method. */

@@ -144,3 +144,10 @@ export function setStringParse(value: unknown): unknown {
 export function updateChatMsgByMid(key: string, mid: string, extMsg: unknown) {
   msgstorage.updateChatMsgByMid(key, mid, extMsg)
 }
+
+/** `getDoctorAndPatientInfo` as a promise, for an opener that must know when the patient cannot be loaded. */
+export function doctorAndPatientInfo(patientId: string | number): Promise<{ doctorDetail: DoctorDetail; patientDetail: PatientDetail }> {
+  const local = g().localUserInfo
+  const doctor: Promise<DoctorDetail> = local?.easemobUsername ? Promise.resolve(buildDoctorDetail(local)) : getCertificationAdmin().then(buildDoctorDetail)
+  return doctor.then((doctorDetail) => getPatient(patientId).then((patient) => ({ doctorDetail, patientDetail: buildPatientDetail(patient) })))
+}

@@ -286,3 +286,27 @@ export function pagePhotoPrescriptions({ pageNo, pageSize }: { pageNo: number; p
   const path = '/order/prescription/page'
   return readAnswer(path, get(path, { draft: true, pageNo, pageSize, source: 4 }), readPageResult(readPhotoPrescription))
 }
+
+// ---- price details, the photo prescription ----
+
+/** A template's part, read as a part: its lines are in `prescriptionDetailsDrugRespVOList`. */
+export function getMouldDetails(id: Code): Promise<PrescriptionDetails | null> {
+  const path = '/order/prescription-details-mould/getDetails'
+  return readAnswer(path, get(path + '?id=' + encodeParam(id)), orNull(readPart))
+}
+
+/** The body of a photo prescription sent to the pharmacy for pricing. */
+export interface PhotoPrescriptionRequest {
+  drugType: Code
+  photo: string
+  medicalRecord: string
+  diagnosisGold: number
+  courseManagement: boolean
+  courseManagementPrice: number
+  courseManagementDayNum?: number
+  id?: 0
+}
+
+export function createPhotoPrescription(body: PhotoPrescriptionRequest): Promise<void> {
+  return ignoreAnswer(post('/order/prescription-photo/create', { ...body }))
+}
