@@ -30,6 +30,18 @@ afterAll(() => service.close())
 beforeEach(() => control('reset', {}))
 
 describe('the IM client against the relay', () => {
+  it('reads and changes the roster the relay keeps', async () => {
+    const doctor = doctorClient()
+    await doctor.conn.open({ apiUrl: service.url, user: 'doctor_1004', accessToken: 'im-token-doctor-1004' })
+    expect(await doctor.conn.getRoster()).toEqual([{ name: 'patient_2003', subscription: 'both' }, { name: 'doctor_1001', subscription: 'to' }])
+    await doctor.conn.removeRoster({ user: 'patient_2003' })
+    expect((await doctor.conn.getRoster()).map((r) => r.name)).toEqual(['doctor_1001'])
+    await doctor.conn.acceptContact({ user: 'patient_2003', message: '[resp:true]' })
+    expect(await doctor.conn.getRoster()).toContainEqual({ name: 'patient_2003', subscription: 'both' })
+    await expect(doctor.conn.removeRoster({ user: 'nobody' })).rejects.toMatchObject({})
+    doctor.conn.close()
+  })
+
   it('signs in, receives what waited, sends with the relay stamping the sender', async () => {
     await control('im/send', { patientId: 2001, doctorId: 1001, kind: 'txt', data: '在吗', id: 'p1' })
     const doctor = doctorClient()

@@ -23,6 +23,7 @@ import { servePackage, serveStatic, serveUpload } from './staticFiles.ts'
 import { serveH5 } from './h5.ts'
 import { serveEsignDocument, serveEsignPage } from './esign.ts'
 import { signingEndpoints } from './api/signing.ts'
+import { chatInputEndpoints } from './api/chatInput.ts'
 
 export { FixtureStore } from './store.ts'
 export type { Endpoint, EndpointContext, EnvelopeResult } from './api/dispatcher.ts'
@@ -39,6 +40,7 @@ export const defaultEndpoints: Endpoint[] = [
   ...pushEndpoints,
   ...easemobEndpoints,
   ...authEndpoints,
+  ...chatInputEndpoints,
 ]
 
 export interface ServiceLimits extends BodyLimits {

@@ -44,6 +44,16 @@ describe('globalData', () => {
     expect(g.conn.curOpenOpt).toEqual({ user: 'doctor_1', appKey: 'k' })
   })
 
+  it.each([
+    ['a demo login\'s password', { user: 'demo', pwd: 'secret1', grant_type: 'password', accessToken: '' }, { user: 'demo' }],
+    ['a password under any name', { user: 'demo', password: 'secret1', passwd: 'secret1', appKey: 'k', apiUrl: 'ws://x' }, { user: 'demo', appKey: 'k', apiUrl: 'ws://x' }],
+  ])('keeps no secret of %s among the remembered options', (_name, options, kept) => {
+    const g = createGlobalData(vi.fn())
+    g.conn.open(options as never)
+    expect(g.conn.curOpenOpt).toEqual(kept)
+    expect(JSON.stringify(g.conn.curOpenOpt)).not.toContain('secret1')
+  })
+
   it('reads the safe area only after the privacy consent', () => {
     const g = createGlobalData()
     setDeviceInfo({ safeAreaInsets: { top: 44, right: 0, bottom: 34, left: 0 } })

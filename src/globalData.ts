@@ -38,6 +38,8 @@ export interface GlobalData {
   checkIsIPhoneX(): void
 }
 
+const KEPT_OPEN_OPTIONS = ['apiUrl', 'user', 'appKey'] as const
+
 /** The IM client behind `conn.open`; installed once the IM facility exists. */
 export type ImOpener = (options: ImOpenOptions) => unknown
 
@@ -60,9 +62,9 @@ export function createGlobalData(openIm: ImOpener = () => undefined): GlobalData
     conn: {
       curOpenOpt: {},
       open(options) {
-        // Remembered for a reconnect; the access token is not kept beside it.
-        const { accessToken: _token, ...kept } = options as ImOpenOptions & { password?: string }
-        delete kept.password
+        // Remembered for a reconnect: only what names the connection, never a token or a password.
+        const kept: OpenOptions = {}
+        for (const key of KEPT_OPEN_OPTIONS) if (options[key] !== undefined) kept[key] = options[key]
         data.conn.curOpenOpt = kept
         return openIm(options)
       },

@@ -75,6 +75,8 @@ export function createImRelay(store: FixtureStore): ImRelay {
   const queues = new Map<string, Queued[]>()
   /** target -> subscriber -> expiry (ms) */
   const subscriptions = new Map<string, Map<string, number>>()
+  /** user -> contact -> subscription; seeded at a user's first ask */
+  const rosters = new Map<string, Map<string, string>>()
   let log: LoggedMessage[] = []
   let receiptLog: RelayedReceipt[] = []
   let serial = 0
@@ -84,6 +86,35 @@ export function createImRelay(store: FixtureStore): ImRelay {
   const lastLogged = (which: (m: LoggedMessage) => boolean) => [...log].reverse().find(which)
   const isUser = (name: string) => name !== '' && credentialsOf(name) !== null
   const peersOf = (name: string) => peers.get(name) ?? []
+
+  /** A small roster: a doctor's patients and a patient's doctors, mutual; a doctor also has one request only sent out. */
+  function rosterOf(user: string): Map<string, string> {
+    let roster = rosters.get(user)
+    if (roster) return roster
+    roster = new Map()
+    const doctor = store.doctors.find((d) => d.imName === user)
+    const patient = store.patients.find((p) => p.imName === user)
+    if (doctor) {
+      for (const p of store.patients) if (p.doctorIds.includes(doctor.id)) roster.set(p.imName, 'both')
+      const other = store.doctors.find((d) => d.id !== doctor.id)
+      if (other) roster.set(other.imName, 'to')
+    }
+    if (patient) for (const d of store.doctors) if (patient.doctorIds.includes(d.id)) roster.set(d.imName, 'both')
+    rosters.set(user, roster)
+    return roster
+  }
+
+  function changeRoster(me: string, op: string, other: string): string | null {
+    if (!isUser(other) || other === me) return 'unknown contact'
+    if (op === 'roster.remove') {
+      rosterOf(me).delete(other)
+      rosterOf(other).delete(me)
+    } else if (op === 'roster.accept') {
+      rosterOf(me).set(other, 'both')
+      rosterOf(other).set(me, 'both')
+    }
+    return null
+  }
 
   function write(socket: WebSocket, frame: ServerFrame) {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
@@ -269,6 +300,14 @@ export function createImRelay(store: FixtureStore): ImRelay {
       case 'presence.unsubscribe':
         for (const name of Array.isArray(frame.usernames) ? frame.usernames : []) subscriptions.get(name)?.delete(me)
         return write(socket, { op: 'result', seq, data: {} })
+      case 'roster.get':
+        return write(socket, { op: 'result', seq, data: [...rosterOf(me)].map(([name, subscription]) => ({ name, subscription })) })
+      case 'roster.remove':
+      case 'roster.accept':
+      case 'roster.decline': {
+        const refusal = changeRoster(me, frame.op, textOf(frame.user))
+        return write(socket, refusal ? { op: 'nack', seq, reason: refusal } : { op: 'result', seq, data: {} })
+      }
       default:
         return write(socket, { op: 'nack', seq, reason: 'unknown request' })
     }
@@ -318,6 +357,7 @@ export function createImRelay(store: FixtureStore): ImRelay {
       peers.clear()
       queues.clear()
       subscriptions.clear()
+      rosters.clear()
       log = []
       receiptLog = []
       serial = 0

@@ -60,6 +60,15 @@ export interface AppDispatcherEvents {
   'em.error.sendMsgErr': [error: unknown]
   'em.error.tokenErr': []
   'em.group.leaveGroup': [event: unknown]
+  // The IM demo screens' names; nothing in the app fires them but "em.unreadspot".
+  'em.error.passwordErr': []
+  'em.contacts.remove': []
+  'em.subscribed': []
+  'em.unsubscribed': []
+  'em.subscribe': [request?: unknown]
+  'em.invite.joingroup': [invite?: unknown]
+  'em.main.ready': []
+  'em.main.deleteFriend': [name: string]
 }
 
 /** The conversation store's events. */

@@ -44,6 +44,22 @@ export interface ImConnection {
   unsubscribePresence(options: { usernames: string[] }): Promise<void>
   addPresenceHandler(name: string, handler: PresenceHandler): void
   removePresenceHandler(name: string): void
+  /** The account's contacts with their subscription ("both", "to", "from", "none"), as the relay keeps them. */
+  getRoster(): Promise<RosterItem[]>
+  removeRoster(options: { user: string }): Promise<void>
+  /** Accepts a contact request and subscribes back. */
+  acceptContact(options: { user: string; message?: string }): Promise<void>
+  declineContact(options: { user: string; message?: string }): Promise<void>
+}
+
+export interface RosterItem {
+  name: string
+  subscription: string
+}
+
+export function rosterOf(data: unknown): RosterItem[] {
+  if (!Array.isArray(data)) return []
+  return data.filter((r): r is RosterItem => isRecord(r) && typeof r.name === 'string' && typeof r.subscription === 'string').map(({ name, subscription }) => ({ name, subscription }))
 }
 
 /** What the client needs of a WebSocket: the browser's and the `ws` package's both fit. */
@@ -340,6 +356,10 @@ export function createImConnection(options: ImConnectionOptions = {}): ImConnect
     },
     addPresenceHandler: (name, handler) => hub.addPresenceHandler(name, handler),
     removePresenceHandler: (name) => hub.removePresenceHandler(name),
+    getRoster: () => request<unknown>((n) => ({ op: 'roster.get', seq: n }), false).then(rosterOf),
+    removeRoster: ({ user }) => request<unknown>((n) => ({ op: 'roster.remove', seq: n, user: String(user) }), false).then(() => undefined),
+    acceptContact: ({ user, message }) => request<unknown>((n) => ({ op: 'roster.accept', seq: n, user: String(user), message }), false).then(() => undefined),
+    declineContact: ({ user, message }) => request<unknown>((n) => ({ op: 'roster.decline', seq: n, user: String(user), message }), false).then(() => undefined),
   }
   return connection
 }

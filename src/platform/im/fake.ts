@@ -1,4 +1,4 @@
-import { IM_SOCKET_ERROR, type ImConnection, type PresenceSubscribeOptions } from './connection'
+import { IM_SOCKET_ERROR, type ImConnection, type PresenceSubscribeOptions, type RosterItem } from './connection'
 import { createListenerHub } from './listeners'
 import { createUniqueId } from './message'
 import type {
@@ -20,6 +20,10 @@ export interface FakeImConnection extends ImConnection {
   readonly acknowledged: string[]
   readonly subscriptions: PresenceSubscribeOptions[]
   readonly unsubscriptions: string[][]
+  /** The roster the relay would answer; tests fill it. */
+  roster: RosterItem[]
+  /** Roster changes asked for, in order. */
+  readonly rosterCalls: Array<{ op: 'remove' | 'accept' | 'decline'; user: string; message?: string }>
   /** Hands a message to the listener of its kind, filling what the test leaves out. */
   deliver(kind: ReceivedKind, message?: Partial<ReceivedMessage>): ReceivedMessage
   deliverReceipt(receipt: Partial<ReadReceipt> & { mid: string }): void
@@ -54,6 +58,8 @@ export function createFakeImConnection(): FakeImConnection {
     acknowledged: [],
     subscriptions: [],
     unsubscriptions: [],
+    roster: [],
+    rosterCalls: [],
 
     async open(options) {
       fake.opens.push(options)
@@ -96,6 +102,24 @@ export function createFakeImConnection(): FakeImConnection {
     },
     addPresenceHandler: (name, handler) => hub.addPresenceHandler(name, handler),
     removePresenceHandler: (name) => hub.removePresenceHandler(name),
+    async getRoster() {
+      if (!opened) throw notOpen()
+      return structuredClone(fake.roster)
+    },
+    async removeRoster({ user }) {
+      fake.rosterCalls.push({ op: 'remove', user })
+      if (!opened) throw notOpen()
+      fake.roster = fake.roster.filter((r) => r.name !== user)
+    },
+    async acceptContact({ user, message }) {
+      fake.rosterCalls.push({ op: 'accept', user, message })
+      if (!opened) throw notOpen()
+      fake.roster = [...fake.roster.filter((r) => r.name !== user), { name: user, subscription: 'both' }]
+    },
+    async declineContact({ user, message }) {
+      fake.rosterCalls.push({ op: 'decline', user, message })
+      if (!opened) throw notOpen()
+    },
 
     deliver(kind, message = {}) {
       const full: ReceivedMessage = {

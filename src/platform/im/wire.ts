@@ -23,6 +23,8 @@ export type ClientFrame =
   | { op: 'delivered'; seq: number; mid: string }
   | { op: 'presence.subscribe'; seq: number; usernames: string[]; expiry: number }
   | { op: 'presence.unsubscribe'; seq: number; usernames: string[] }
+  | { op: 'roster.get'; seq: number }
+  | { op: 'roster.remove' | 'roster.accept' | 'roster.decline'; seq: number; user: string; message?: string }
 
 /** A relayed message as it arrives; `from` is always the relay's, never the sender's claim. */
 export interface WireMessage {
