@@ -3,6 +3,7 @@ import { doctors as doctorFixtures } from './fixtures/doctors.ts'
 import { patients as patientFixtures } from './fixtures/patients.ts'
 import { dictionary as dictionaryFixture, latestVersion as versionFixture } from './fixtures/dictionary.ts'
 import type { Doctor, Patient } from './fixtures/types.ts'
+import { doctorSettings as settingFixtures, type DoctorSettingRecord } from './fixtures/home.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -37,6 +38,8 @@ export class FixtureStore {
   smsCode = SMS_CODE
   /** The codes "sent", oldest first; a code is good only for a number and purpose it was sent for. */
   smsSent: SentSmsCode[] = []
+  /** The doctors' service settings, changed by "doctor/setting/update". */
+  doctorSettings: DoctorSettingRecord[] = []
 
   constructor() {
     this.reset()
@@ -48,6 +51,7 @@ export class FixtureStore {
     this.patients = structuredClone(patientFixtures)
     this.dictionary = structuredClone(dictionaryFixture)
     this.latestVersion = structuredClone(versionFixture)
+    this.doctorSettings = structuredClone(settingFixtures)
     this.tokens.clear()
     this.smsSent = []
     this.files.clear()
