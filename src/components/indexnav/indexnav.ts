@@ -4,7 +4,7 @@ import { passGate } from '@/util/certificationGate'
 import { imageUrl } from '@/util/imageUrl'
 import { getDoctorSetting, type DoctorSetting } from '@/util/servers/api/doctor'
 import type { HomeApplication } from '@/util/servers/api/system'
-import { isEnabled, serviceOf, VIDEO } from '../OpenServerSetting/openServerSetting'
+import { VIDEO, isServiceEnabled, serviceOf } from '@/util/doctorSetting'
 
 /** A tile as the grid shows it: the service's, or one of the built-in four. */
 export type Tile = Pick<HomeApplication, 'name' | 'icon' | 'code' | 'page' | 'num'> & { value?: string; [field: string]: unknown }
@@ -58,7 +58,7 @@ export function tileIconUrl(icon: unknown): string {
 /** The video tile leads to the list only with the video service on; otherwise to the settings, which lead on to it. */
 export const videoGateUrl = (): string => screenUrl('pagesA/set/ask', { topage: '/' + TILE_ROUTES.video })
 
-const videoEnabled = (setting: DoctorSetting | null) => isEnabled(serviceOf(setting, VIDEO))
+const videoEnabled = (setting: DoctorSetting | null) => isServiceEnabled(serviceOf(setting, VIDEO))
 
 /**
  * A tap on a tile: the login screen for a guest, the prompt (`showPrompt`) for a doctor not certified, the video

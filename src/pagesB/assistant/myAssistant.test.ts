@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, mountScreen } from '@/testing'
 import { feedbackState } from '@/platform/feedback'
+import { config } from '@/util/config'
 
 async function openAssistant(answer: unknown) {
   const p = createTestPlatform()
@@ -16,6 +17,7 @@ describe('my assistant', () => {
     const s = await openAssistant({ code: 0, data: { nickname: '王晓雯', mobile: '13900009001' } })
     expect(s.wrapper.find('.assistant-name').text()).toBe('王晓雯')
     expect(s.wrapper.find('.assistant-label').text()).toBe('专属医助')
+    expect(s.wrapper.find('.assistant-avatar').attributes('src')).toBe(`${config.imghost}static/man.png`)
     expect(s.wrapper.find('.assistant-contact').text()).toContain('联系方式')
     expect(s.wrapper.find('[data-testid="assistant-mobile"]').text()).toBe('13900009001')
     await s.wrapper.find('.assistant-call').trigger('click')
