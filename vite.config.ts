@@ -17,7 +17,24 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: { host: '127.0.0.1', port, strictPort: true },
   preview: { host: '127.0.0.1', port, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1024 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1024,
+    // Pictures are files fetched when drawn, not base64 text inside the code of the first screen.
+    assetsInlineLimit: 0,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // Under a fixed name, so that a start can be seen not to load it.
+            { name: 'im-client', test: /\/src\/platform\/im\//, includeDependenciesRecursively: false },
+            { name: 'vue', test: /\/node_modules\/@vue\//, includeDependenciesRecursively: false },
+            { name: 'start', tags: ['$initial'], includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tools/**/*.test.ts', 'integration/**/*.test.ts'],

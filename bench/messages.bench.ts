@@ -4,6 +4,7 @@ import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
 import { createTestPlatform } from '@/testing'
 import { clearStorageSync, createIndexedDbBackend, setStorageSync, storage } from '@/platform/storage'
 import { receivedOf } from '@/platform/im'
+import type { HttpRequest } from '@/platform/network'
 import { badges } from '@/platform/tabBar'
 import { msgstorage } from '@/components/chat/msgstorage'
 import { appEvents } from '@/utils/appEvents'
@@ -25,7 +26,12 @@ const NODE_CASES: Array<{ name: string; target: SeedPlan['target'] }> = [
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const ITERATIONS = Math.max(20, 10 * RUNS)
 
-const { g, im } = createTestPlatform()
+const { g, im, http } = createTestPlatform()
+// The road files a message once the service has said whose the sender's IM name is.
+http.answer('patient/patient/get', (req: HttpRequest) => {
+  const patient = relayPatients.find((p) => req.url.endsWith(`id=${p.id}`))
+  return patient ? { code: 0, data: { id: patient.id, name: patient.name, easemobUsername: patient.imName } } : { code: 404, msg: '患者不存在' }
+})
 g.localUserInfo = { ...doctorRecord }
 g.loginToken = 'bench'
 registerImListeners()

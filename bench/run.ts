@@ -11,9 +11,11 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts'
 import { firstScreenAssets, type Asset } from './assets.ts'
 import { coldStart, phone, seedProfile, signInProfile, type ColdRun } from './browser.ts'
 import { liveMessageCost, type LiveResult } from './liveMessages.ts'
+import { APPENDED, ROOM_MESSAGES, chatRoomCost, type ChatRoomResult } from './chatroom.ts'
 import { DOCTOR_ID, seedPlan, type SeedPlan, type SeedStats } from './plan.ts'
 import { ms, mb, num, median, ratio, table } from './report.ts'
 import type { NodeCaseCheck } from './messages.bench.ts'
+import { APPLY_LINES, openLargeDraft, seedLargeDraft } from './apply.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const LIVE_MESSAGES = Math.max(10, 4 * RUNS)
@@ -219,6 +221,32 @@ function printMessages(node: ReturnType<typeof nodeMessageBench>, live: Map<stri
   console.log('')
 }
 
+function printChatRoom(room: ChatRoomResult) {
+  console.log(`6. A chat room whose conversation holds ${num(ROOM_MESSAGES)} messages, opened on a fresh start of the browser, ${room.openings.length} runs (ms)`)
+  console.log('')
+  const row = (label: string, values: number[]) => [label, ms(median(values)), ms(Math.min(...values)), ms(Math.max(...values)), values.map((v) => v.toFixed(0)).join(' ')]
+  console.log(
+    table(
+      ['from the tap', 'median', 'min', 'max', 'runs'],
+      [row('latest 10 drawn', room.openings.map((o) => o.drawnMs)), row('list at its end', room.openings.map((o) => o.endMs))],
+      true,
+    ),
+  )
+  console.log('   (the list waits 1000 ms after drawing before it scrolls to its end; that wait is in the second row)')
+  console.log('')
+  console.log(`   ${APPENDED} incoming messages appended to the open room: ${ms(room.appendWallMs)} ms wall time and ${ms(room.appendTaskMs)} ms main-thread time per message`)
+  console.log(`   (wall time from the relay's sends to the last message drawn; the history held ${num(room.historyAfter)} messages after)`)
+}
+
+function printApply(runs: number[]) {
+  console.log('')
+  console.log(`7. Prescribing form on a draft of two ${APPLY_LINES}-line parts: opening to both cards drawn, 4x CPU throttling, ${RUNS} runs (ms)`)
+  console.log('')
+  const show = (n: number) => n.toFixed(0)
+  console.log(table(['draft', 'median', 'min', 'max', 'runs'], [['pieces + patent medicine', show(median(runs)), show(Math.min(...runs)), show(Math.max(...runs)), runs.map(show).join(' ')]], true))
+  console.log('')
+}
+
 async function main() {
   const port = Number(process.env.BENCH_PORT) || (await freePort())
   const minimalPort = process.env.BENCH_PORT ? port + 1 : await freePort()
@@ -256,6 +284,17 @@ async function main() {
       progress(`incoming messages in the browser, ${store.label}`)
       live.set(store.id, await liveMessageCost(profiles.dir('signed in', store), app.url, LIVE_MESSAGES, store.id))
     }
+    progress(`a chat room of ${num(ROOM_MESSAGES)} messages`)
+    const roomProfile = join(work, 'profiles', 'chatroom')
+    copyProfile(profiles.dir('signed in', COLD_STORES[0]), roomProfile)
+    const room = await chatRoomCost(roomProfile, app.url, RUNS)
+    progress(`seeding a draft of two ${APPLY_LINES}-line parts`)
+    await seedLargeDraft(app.url, await signInToken(app.url))
+    const apply: number[] = []
+    for (let round = 1; round <= RUNS; round++) {
+      progress(`prescribing form on the large draft ${round}/${RUNS}`)
+      apply.push(await openLargeDraft(profiles.dir('signed in', COLD_STORES[0]!), app.url))
+    }
     await app.close()
     app = null
 
@@ -273,12 +312,23 @@ async function main() {
     printAssets(appAssets, minimalAssets)
     printCold(cold, profiles.stats)
     printMessages(node, live, profiles.stats)
+    drugEditorBench()
+    printChatRoom(room)
+    printApply(apply)
   } finally {
     await minimal?.close().catch(() => {})
     await app?.close().catch(() => {})
     if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true })
     else progress(`kept ${work}`)
   }
+}
+
+/** The drug editor on an 80-line part; Vitest's bench runner resolves the app's modules. */
+function drugEditorBench() {
+  console.log('')
+  console.log('5. The drug editor on an 80-line part, single and double layout: first draw, one digit key, a letter key to the strip drawn')
+  const run = spawnSync('npx', ['vitest', 'bench', '--run', 'bench/drugEditor.bench.ts'], { stdio: 'inherit', cwd: process.cwd(), env: { ...process.env, NODE_ENV: 'test' } })
+  if (run.status !== 0) throw new Error(`vitest bench of the drug editor failed (${run.status})`)
 }
 
 main().then(

@@ -67,3 +67,29 @@ export async function signInWithCode(page: Page, request: APIRequestContext, mob
   await login.getByLabel('同意协议').check()
   await login.getByRole('button', { name: '登录', exact: true }).click()
 }
+
+/** Signs a doctor in as a finished login leaves it (the stored token and doctor record), then starts afresh. */
+export async function signIn(page: Page, request: APIRequestContext, doctorId: number): Promise<string> {
+  const { token, doctor } = (await (await request.post('/__test__/login', { data: { doctorId } })).json()) as { token: string; doctor: unknown }
+  // Only the storage is wanted of this first start, so the guest is not sent to the login screen meanwhile.
+  await openApp(page, { guest: 'hold' })
+  await page.evaluate(
+    async ([t, d]) => {
+      const hooks = (window as any).__corvana
+      hooks.storage.setSync('token', t)
+      hooks.storage.setSync('accountUserData', d)
+      await hooks.storage.flush()
+    },
+    [token, doctor] as const,
+  )
+  await page.reload()
+  await openApp(page)
+  return token
+}
+
+/** A signed-in, certified doctor's way to the wallet: the "我的" tab, then "我的账户". */
+export async function openWallet(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click()
+  await activeScreen(page).getByText('我的账户').click()
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/account/card')
+}

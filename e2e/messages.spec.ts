@@ -26,7 +26,13 @@ async function signIn(page: Page, request: APIRequestContext) {
   await expect.poll(() => im.online(request, DOCTOR), { timeout: 10_000 }).toBe(true)
 }
 
-const stored = (page: Page) => page.evaluate((key) => ((window as any).__corvana.storage.getSync(key) || []).length as number, KEY)
+/** Kept: waiting in the unread queue, or moved into the history by a chat room that showed them. */
+const stored = (page: Page) =>
+  page.evaluate((key) => {
+    const get = (k: string) => ((window as any).__corvana.storage.getSync(k) || []).length as number
+    return get(key) + get('rendered_' + key)
+  }, KEY)
+const unread = (page: Page) => page.evaluate((key) => ((window as any).__corvana.storage.getSync(key) || []).length as number, KEY)
 
 test('messages from a patient are kept, counted, acknowledged and announced', async ({ page, request }) => {
   test.setTimeout(60_000)
@@ -69,7 +75,9 @@ test('messages from a patient are kept, counted, acknowledged and announced', as
   })
   await im.send(request, { patientId: 2001, doctorId: 1001, kind: 'txt', data: '还在吗', id: 'e2e-4' })
   await expect.poll(() => stored(page)).toBe(4)
-  await expect(page.getByRole('tab', { name: '咨询' }).getByTestId('tab-badge')).toHaveText('4')
+  // The chat room showed the first three: only the new one is unread.
+  expect(await unread(page)).toBe(1)
+  await expect(page.getByRole('tab', { name: '咨询' }).getByTestId('tab-badge')).toHaveText('1')
   const stray = await page.evaluate(() => (window as any).__corvana.storage.getSync(`chat&doctor_1001&patient_2002&2002`))
   expect(stray).toBe('')
   expect((await im.receipts(request)).map((r) => r.mid).sort()).toEqual(['e2e-1', 'e2e-2', 'e2e-3', 'e2e-4'])

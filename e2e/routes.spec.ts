@@ -1,11 +1,17 @@
 import { test, expect } from '@playwright/test'
 import { appConfig } from '../src/appConfig'
-import { activeScreen, navigate, openApp } from './helpers'
+import { activeScreen, navigate, signIn } from './helpers'
 
-test('every route opens with its own title bar and closes again', async ({ page }) => {
-  await openApp(page)
+// Screens that title themselves from what they load (the drug editor by the part's type) show the route's title
+// only until then.
+const RETITLED = new Set(['pagesB/prescription/edit'])
+
+test('every route opens with its own title bar and closes again', async ({ page, request }) => {
+  // Screens that load a doctor's records would send a guest to the login screen; that screen clears the sign-in.
+  const token = await signIn(page, request, 1001)
   for (const route of appConfig.routes) {
     const style = { ...appConfig.window, ...route.style }
+    await page.evaluate((t) => (window as any).__corvana.storage.setSync('token', t), token)
     await navigate(page, route.tab !== undefined ? 'switchTab' : 'navigateTo', '/' + route.path)
     const screen = activeScreen(page)
     await expect(screen, route.path).toHaveAttribute('data-route', route.path)
@@ -13,7 +19,8 @@ test('every route opens with its own title bar and closes again', async ({ page 
     if (style.titleBar === 'none') {
       await expect(screen.getByTestId('title-bar'), route.path).toHaveCount(0)
     } else {
-      await expect(screen.getByTestId('title'), route.path).toHaveText(style.title)
+      if (RETITLED.has(route.path)) await expect(screen.getByTestId('title'), route.path).not.toHaveText('')
+      else await expect(screen.getByTestId('title'), route.path).toHaveText(style.title)
       for (const b of style.buttons) {
         await expect(screen.getByRole('button', { name: 'type' in b ? '菜单' : b.text }), route.path).toBeVisible()
       }

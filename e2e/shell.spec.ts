@@ -1,5 +1,5 @@
 import { test, expect, devices, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { activeScreen, holdGuestSettingsCheck, navigate, openApp } from './helpers'
+import { activeScreen, holdGuestSettingsCheck, navigate, openApp, signIn } from './helpers'
 import { service } from './service'
 
 test('the app starts on the home tab with the four-tab bar', async ({ page }) => {
@@ -13,8 +13,9 @@ test('the app starts on the home tab with the four-tab bar', async ({ page }) =>
   await page.screenshot({ path: 'e2e/artifacts/home.png' })
 })
 
-test('switching tabs keeps the tab bar and shows each tab title', async ({ page }) => {
-  await openApp(page)
+test('switching tabs keeps the tab bar and shows each tab title', async ({ page, request }) => {
+  // Without a token a tap on "咨询" goes to the login screen instead.
+  await signIn(page, request, 1001)
   await page.getByRole('tab', { name: '我的' }).click()
   await expect(activeScreen(page).getByTestId('title')).toHaveText('我的')
   await page.getByRole('tab', { name: '咨询' }).click()
@@ -24,8 +25,14 @@ test('switching tabs keeps the tab bar and shows each tab title', async ({ page 
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
 })
 
-test('a screen with a title-bar button opens above the tab and closes with the browser back', async ({ page }) => {
+test('a tap on "咨询" without a token opens the login screen', async ({ page }) => {
   await openApp(page)
+  await page.getByRole('tab', { name: '咨询' }).click()
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/login')
+})
+
+test('a screen with a title-bar button opens above the tab and closes with the browser back', async ({ page, request }) => {
+  await signIn(page, request, 1001)
   await navigate(page, 'navigateTo', '/pages/account/card?from=e2e')
   const screen = activeScreen(page)
   await expect(screen).toHaveAttribute('data-route', 'pages/account/card')

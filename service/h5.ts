@@ -79,6 +79,31 @@ ${sections([
 const demo = () => page('健康资讯', `<h1>春季养生小常识</h1>
 <p>春季气温多变，注意适时增减衣物，保持规律作息，多吃新鲜蔬果，适量运动有助于增强体质。</p>`)
 
+// The Alipay app's authorisation page as the stand-in plays it: "授权" binds an Alipay account to the doctor the ticket names.
+const zfbAuth = (query: Record<string, string>) => page('支付宝授权', `<h1>支付宝授权</h1>
+<p>Corvana医生端 申请获取你的支付宝账户信息（头像、昵称、用户ID），用于提现到账。</p>
+<form id="auth" class="card">
+  <input type="hidden" name="ticket" value="${escapeHtml(query.ticket ?? '')}">
+  <p><label>支付宝昵称 <input name="nickName" maxlength="20" placeholder="不填则自动生成"></label></p>
+  <p><label>实名姓名 <input name="realName" maxlength="20" placeholder="不填则与医生本人一致"></label></p>
+  <p><button type="submit">授权</button></p>
+</form>
+<p id="result" class="muted" role="status"></p>
+<script>
+document.getElementById('auth').addEventListener('submit', async (e) => {
+  e.preventDefault()
+  const result = document.getElementById('result')
+  const body = Object.fromEntries(new FormData(e.target))
+  try {
+    const res = await fetch('/doctor-api/system/auth/zfb.callback', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    const answer = await res.json()
+    result.textContent = answer.code === 0 ? '授权成功，请返回Corvana医生端' : answer.msg
+  } catch {
+    result.textContent = '网络异常，请重试'
+  }
+})
+</script>`)
+
 const pages: Record<string, (query: Record<string, string>) => string> = {
   help, 'help.html': help,
   accept, 'accept.html': accept,
@@ -86,6 +111,7 @@ const pages: Record<string, (query: Record<string, string>) => string> = {
   'register.html': register,
   'docagree.html': legal,
   demo, 'demo.html': demo,
+  'zfb-auth': zfbAuth,
 }
 
 /** `name` is the path after "/h5/". */

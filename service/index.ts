@@ -10,6 +10,7 @@ import { doctorEndpoints } from './api/doctor.ts'
 import { orderEndpoints } from './api/order.ts'
 import { patientEndpoints } from './api/patient.ts'
 import { payEndpoints } from './api/pay.ts'
+import { walletEndpoints } from './api/wallet.ts'
 import { infraEndpoints } from './api/infra.ts'
 import { pushEndpoints } from './api/push.ts'
 import { pushChannelOf, type PushChannel } from './push.ts'
@@ -21,16 +22,20 @@ import { HttpError, isDecodablePath, sendHttpError, sendJson, sendPreflight, sen
 import { DEFAULT_BODY_LIMITS, createBodyReader, parseJsonText, type BodyLimits } from './body.ts'
 import { servePackage, serveStatic, serveUpload } from './staticFiles.ts'
 import { serveH5 } from './h5.ts'
+import { serveEsignDocument, serveEsignPage } from './esign.ts'
+import { signingEndpoints } from './api/signing.ts'
 
 export { FixtureStore } from './store.ts'
 export type { Endpoint, EndpointContext, EnvelopeResult } from './api/dispatcher.ts'
 
 export const defaultEndpoints: Endpoint[] = [
+  ...signingEndpoints,
   ...systemEndpoints,
   ...doctorEndpoints,
   ...orderEndpoints,
   ...patientEndpoints,
   ...payEndpoints,
+  ...walletEndpoints,
   ...infraEndpoints,
   ...pushEndpoints,
   ...easemobEndpoints,
@@ -118,6 +123,8 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     if (pathname.startsWith('/__test__/')) return testControl(req, res, pathname.slice('/__test__/'.length))
 
     const readOnly = method === 'GET' || method === 'HEAD'
+    if (pathname.startsWith('/h5/esign/')) return serveEsignPage(req, res, store, pathname.slice('/h5/esign/'.length))
+    if (readOnly && pathname.startsWith('/files/esign/')) return serveEsignDocument(res, store, pathname.slice('/files/esign/'.length))
     if (readOnly && pathname.startsWith('/img/static/')) return serveStatic(req, res, staticDir, pathname.slice('/img/static/'.length))
     if (readOnly && pathname.startsWith('/img/uploads/')) return serveUpload(req, res, store, pathname.slice('/img/uploads/'.length))
     if (readOnly && pathname.startsWith('/h5/')) return serveH5(req, res, pathname.slice('/h5/'.length))

@@ -4,6 +4,10 @@ import { patients as patientFixtures } from './fixtures/patients.ts'
 import { dictionary as dictionaryFixture, latestVersion as versionFixture } from './fixtures/dictionary.ts'
 import type { Doctor, Patient } from './fixtures/types.ts'
 import { doctorSettings as settingFixtures, type DoctorSettingRecord } from './fixtures/home.ts'
+import { chatFixtures, type ChatFixtures } from './fixtures/chat.ts'
+import { Wallets } from './wallet.ts'
+import { PrescriptionStore } from './prescriptions/store.ts'
+import { SigningStore } from './prescriptions/signing.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -34,12 +38,19 @@ export class FixtureStore {
   fileBudget = DEFAULT_FILE_BUDGET
   private storedBytes = 0
   dictionary: Array<Record<string, unknown>> = []
+  /** Prescriptions, their parts, the catalogue and the check rules. */
+  prescriptions = new PrescriptionStore()
+  /** E-signature states, signing pages and documents of the prescriptions. */
+  signing = new SigningStore()
   latestVersion: Record<string, unknown> = {}
+  /** Consultations, questionnaires and upload requests that the chat reads. */
+  chat: ChatFixtures = chatFixtures()
   smsCode = SMS_CODE
   /** The codes "sent", oldest first; a code is good only for a number and purpose it was sent for. */
   smsSent: SentSmsCode[] = []
   /** The doctors' service settings, changed by "doctor/setting/update". */
   doctorSettings: DoctorSettingRecord[] = []
+  wallets = new Wallets()
 
   constructor() {
     this.reset()
@@ -52,6 +63,10 @@ export class FixtureStore {
     this.dictionary = structuredClone(dictionaryFixture)
     this.latestVersion = structuredClone(versionFixture)
     this.doctorSettings = structuredClone(settingFixtures)
+    this.chat = chatFixtures()
+    this.wallets.reset(this.doctors)
+    this.prescriptions.reset()
+    this.signing.reset(this.prescriptions)
     this.tokens.clear()
     this.smsSent = []
     this.files.clear()

@@ -2,42 +2,50 @@ import type { AppRoot } from '@/platform/app'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/device'
 import { eventBus } from '@/platform/eventBus'
-import { currentImConnection } from '@/platform/im'
+import { debugLog } from '@/platform/debugLog'
 import { createGlobalData, type GlobalData } from '@/globalData'
-import { appCheckUpdate, getData } from '@/util/servers'
-import { notifyOfflineMessage } from '@/util/servers/api/easemob'
-import { initPushMessage } from '@/util/pushUtils'
 import { appDispatcher } from '@/utils/Dispatcher'
 import { appEvents } from '@/utils/appEvents'
-import { sendNotifyMsgById } from '@/webimi/util/index'
-import { connectHXServer, registerImListeners } from '@/appRoot/imRoad'
+import { connectHXServer, laterStep, loadImRoad, openImConnection } from '@/appRoot/lazy'
 import { refreshUnread } from '@/appRoot/unread'
 import { checkNetworkAtLaunch, watchNetwork } from '@/appRoot/network'
+import { watchStorageFull } from '@/appRoot/storageFull'
 import { isRecord } from '@/util/isRecord'
+
+// Fetched after the first screen is drawn or on first use; the IM client only once a doctor is signed in.
+const servers = () => import('@/util/servers')
+const pushUtils = () => import('@/util/pushUtils')
+const webimUtil = () => import('@/webimi/util/index')
 
 /** The app root: it owns the shared state, created before the first screen exists. */
 const App: AppRoot<GlobalData> = {
-  globalData: createGlobalData((options) => currentImConnection().open(options)),
+  globalData: createGlobalData(openImConnection),
   onLaunch() {
     const g = this.globalData
+    watchStorageFull()
     const token = getStorageSync('token')
     g.loginToken = typeof token === 'string' ? token : ''
     const user = getStorageSync('accountUserData')
     g.localUserInfo = isRecord(user) ? user : {}
-    initPushMessage()
-    appCheckUpdate()
+    laterStep(pushUtils, (m) => m.initPushMessage())
+    laterStep(servers, (m) => m.appCheckUpdate())
     g.platform = getSystemInfoSync().osName
     appDispatcher.on(appEvents.emChatroomLeave, () => void refreshUnread())
     appDispatcher.on(appEvents.emChatroomEnterChatRoom, () => void refreshUnread())
     appDispatcher.on(appEvents.needSendOfflineChatMsg, (payload) => {
-      notifyOfflineMessage(payload).catch(() => {})
+      import('@/util/servers/api/easemob').then((m) => m.notifyOfflineMessage(payload)).catch(() => {})
     })
     eventBus.on(appEvents.doctorWithdrawCF, (payload) => {
       if (payload?.patientId === undefined) return
-      sendNotifyMsgById('提示', payload.patientId, { toText: '处方已撤回', fromText: '处方已撤回' })
+      const { patientId } = payload
+      webimUtil().then(
+        (m) => m.sendNotifyMsgById('提示', patientId, { toText: '处方已撤回', fromText: '处方已撤回' }),
+        (error) => debugLog.error('app', 'the withdrawal notice could not be sent', error),
+      )
     })
-    void getData()
-    registerImListeners()
+    laterStep(servers, (m) => void m.getData())
+    // The IM listeners and the presence handler; signed out, they go on when the connection is first opened.
+    if (g.loginToken) laterStep(loadImRoad, () => {})
     g.checkIsIPhoneX()
     void checkNetworkAtLaunch()
     watchNetwork()

@@ -27,6 +27,8 @@ export interface EndpointContext {
   body: Record<string, unknown>
   /** The parsed body as sent, for JSON bodies that are not objects. */
   rawBody: unknown
+  /** The body was JSON (not a form, not multipart, not absent). */
+  bodyIsJson: boolean
   files: MultipartFile[]
   doctor: Doctor | null
   token: string | null
@@ -53,6 +55,7 @@ interface ParsedBody {
   body: Record<string, unknown>
   raw: unknown
   files: MultipartFile[]
+  json?: boolean
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -73,14 +76,16 @@ function parseBody(bytes: Buffer, req: IncomingMessage, method: Method, query: R
   } else {
     const text = bytes.toString('utf8')
     let raw: unknown
+    let json = true
     if (jsonNestsDeeperThan(text)) throw new HttpError(400, BAD_PARAMETERS)
     try {
       raw = JSON.parse(text)
     } catch {
       if (type === 'application/json') throw new HttpError(400, BAD_PARAMETERS)
       raw = parseForm(text)
+      json = false
     }
-    parsed = { body: isObject(raw) ? raw : {}, raw, files: [] }
+    parsed = { body: isObject(raw) ? raw : {}, raw, files: [], json }
   }
   // The app sends DELETE data either way, so both places count.
   if (method === 'DELETE') parsed = { ...parsed, body: { ...query, ...parsed.body } }
@@ -161,7 +166,7 @@ export function createDispatcher(endpoints: Endpoint[], { store, controls, readB
 
     try {
       const result = await found.endpoint.handler({
-        method, path, query, params: found.params, body: parsed.body, rawBody: parsed.raw, files: parsed.files,
+        method, path, query, params: found.params, body: parsed.body, rawBody: parsed.raw, bodyIsJson: parsed.json === true, files: parsed.files,
         doctor, token, store, req,
       })
       reply(result.status ?? 200, { code: result.code ?? 0, msg: result.msg ?? '', data: result.data })

@@ -1,6 +1,8 @@
 import type { Endpoint } from './dispatcher.ts'
 import { ok } from './dispatcher.ts'
 import type { Doctor } from '../store.ts'
+import { chatDoctorEndpoints } from './chat/doctor.ts'
+import { doctorPatientEndpoints } from './doctorPatient.ts'
 
 /** The doctor record as the service answers it, with its own field names. */
 export function certificationRecord(doctor: Doctor) {
@@ -26,5 +28,7 @@ export function certificationRecord(doctor: Doctor) {
 }
 
 export const doctorEndpoints: Endpoint[] = [
+  ...chatDoctorEndpoints,
   { method: 'GET', path: 'doctor/certification/getCertificationAdmin', handler: ({ doctor }) => ok(certificationRecord(doctor!)) },
+  ...doctorPatientEndpoints,
 ]

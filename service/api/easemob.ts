@@ -1,8 +1,10 @@
 import type { Endpoint } from './dispatcher.ts'
 import { fail, ok } from './dispatcher.ts'
 import { imRelayOf } from '../im/relay.ts'
+import { chatEasemobEndpoints } from './chat/easemob.ts'
 
 export const easemobEndpoints: Endpoint[] = [
+  ...chatEasemobEndpoints,
   {
     method: 'GET',
     path: 'system/easemob/forceDisconnectUser/:name',

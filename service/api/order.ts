@@ -1,3 +1,4 @@
 import type { Endpoint } from './dispatcher.ts'
+import { prescriptionEndpoints } from './prescription.ts'
 
-export const orderEndpoints: Endpoint[] = []
+export const orderEndpoints: Endpoint[] = [...prescriptionEndpoints]

@@ -1,7 +1,9 @@
 import type { Endpoint } from './dispatcher.ts'
 import { fail, ok } from './dispatcher.ts'
+import { chatPatientEndpoints } from './chat/patient.ts'
 
 export const patientEndpoints: Endpoint[] = [
+  ...chatPatientEndpoints,
   {
     method: 'GET',
     path: 'patient/patient/get',

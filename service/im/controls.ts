@@ -15,6 +15,7 @@ const USER_RULES = { patientId: id, imName: text }
 const MESSAGE_RULES: Record<string, FieldRule> = {
   patientId: id, doctorId: id, from: text, to: text, id: text, kind: text, url: text, filename: text, filetype: text,
   chatType: text, errorText: text, ext: record, time: finite, width: finite, height: finite, length: finite, file_length: finite,
+  card: text, origin: text,
 }
 const RECEIPT_RULES = { from: text, to: text, id: text, mid: text }
 const RULES: Record<string, Record<string, FieldRule>> = {

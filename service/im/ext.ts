@@ -1,6 +1,7 @@
 import type { Doctor, FixtureStore, Patient } from '../store.ts'
 import { certificationRecord } from '../api/doctor.ts'
 import { isMessageKind, isRecord, type RelayedMessage } from './wire.ts'
+import { CARD_CAPTIONS, cardValueOf, isCardKind } from './cards.ts'
 
 /** The doctor's side of a conversation, built from the record the doctor's app itself loads. */
 export function doctorDetailOf(doctor: Doctor): Record<string, unknown> {
@@ -45,11 +46,20 @@ export function patientMessageOf(store: FixtureStore, body: Record<string, unkno
   if (!to) return 'to or doctorId is required'
   if (body.ext !== undefined && !isRecord(body.ext)) return 'ext must be an object'
 
+  if (body.card !== undefined && !isCardKind(body.card)) return `unknown card ${String(body.card)}`
+  if (body.card !== undefined && kind !== 'txt') return 'a card travels as a txt message'
+  if (isCardKind(body.card) && body.data === undefined) body = { ...body, data: CARD_CAPTIONS[body.card] }
+
   const url = str(body.url)
   if (NEEDS_URL.has(kind) && !url) return `a ${kind} message needs a url`
   if ((kind === 'txt' || kind === 'emoji') && body.data === undefined) return `a ${kind} message needs data`
 
   const ext: Record<string, unknown> = { ...(body.ext as Record<string, unknown> | undefined) }
+  // A card's kind key as the patient's app or the service writes it, unless the test gives its own.
+  if (isCardKind(body.card) && !(body.card in ext)) {
+    const origin = typeof body.origin === 'string' && /^https?:\/\/[^/]+$/.test(body.origin) ? body.origin : 'http://localhost'
+    ext[body.card] = cardValueOf(store, body.card, doctor, patient, origin, body.fields)
+  }
   // Given sides are kept as they are, so a test can send a message the doctor's app must not file.
   if (!('doctorDetail' in ext) && doctor) ext.doctorDetail = doctorDetailOf(doctor)
   if (!('patientDetail' in ext) && patient) ext.patientDetail = patientDetailOf(patient)

@@ -54,6 +54,7 @@ function drawBand(width: number, height: number, seed: number): Canvas {
   return c
 }
 
+/** The default avatar of a doctor without a photo; the assistant's "man.png" is the chat's, drawn beside its pictures. */
 function drawAvatar(background: string): Canvas {
   const figure = person(80, 92, 1.6)
   const c = new Canvas(160, 160).fill(circle(80, 80, 80), background)
@@ -139,7 +140,6 @@ export function drawHomePictures(): Record<string, Buffer> {
   for (const [name, tile] of Object.entries(TILES)) files[`${name}.png`] = drawTile(tile).toPng()
   files['doctor/img-doctor-main-top-bg.png'] = drawBand(750, 420, 0).toPng()
   files['doctor/img-doctor-avatar.png'] = drawAvatar('#C9D6D6').toPng()
-  files['man.png'] = drawAvatar('#7CC4C6').toPng()
   files['doctor/icon-doctor-rz.png'] = drawBadge().toPng()
   files['doctor/img_doctor_yq_1.png'] = drawInviteHero().toPng()
   files['doctor/icon_doctor_yq_2.png'] = drawPeople().toPng()

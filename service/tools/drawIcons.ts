@@ -1,11 +1,12 @@
 /**
- * Draws the app's small static pictures (tab-bar icons, empty state, logo) into src/static.
+ * Draws the app's small static pictures (tab-bar icons, empty state, logo, the wallet's icons) into src/static.
  * Run: npx tsx service/tools/drawIcons.ts [outDir]
  */
 import { writeFileSync, mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { deflateSync } from 'node:zlib'
+import { drawChatAnimations, drawChatPictures, encodeGif } from './drawChatPictures.ts'
 
 // ---- PNG encoding ----
 
@@ -293,6 +294,59 @@ export function drawAddTile(): Canvas {
     .fill(union(rect(76, 48, 84, 112, 3), rect(48, 76, 112, 84, 3)), '#BBBBBB')
 }
 
+// ---- The wallet's pictures
+
+const ZFB_BLUE = '#1677FF'
+
+/** The Alipay mark: a blue tile with a white character-like sign. */
+export function drawZfbIcon(): Canvas {
+  return new Canvas(96, 96)
+    .fill(rect(0, 0, 96, 96, 22), ZFB_BLUE)
+    .fill(union(
+      stroke([[26, 32], [70, 32]], 7),
+      stroke([[48, 20], [48, 46]], 7),
+      stroke([[24, 48], [72, 48]], 7),
+      stroke([[64, 48], [30, 78]], 7),
+      stroke([[36, 58], [74, 76]], 7),
+    ), '#FFFFFF')
+}
+
+/** The tax hint's icon: an exclamation mark in a grey ring. */
+export function drawNotifyIcon(): Canvas {
+  return new Canvas(48, 48).fill(union(ring(24, 24, 20, 4), rect(21.5, 12, 26.5, 29, 2.5), circle(24, 35, 3)), '#999999')
+}
+
+/** The sheet's close icon, grey on the white sheet. */
+export function drawCloseIcon(): Canvas {
+  return new Canvas(48, 48).fill(union(stroke([[12, 12], [36, 36]], 4), stroke([[36, 12], [12, 36]], 4)), '#999999')
+}
+
+export function drawBankCardIcon(): Canvas {
+  return new Canvas(64, 64)
+    .fill(strokeRect(8, 14, 56, 50, 6, 4), TEAL)
+    .fill(rect(8, 22, 56, 30), TEAL)
+    .fill(rect(16, 38, 30, 42, 2), TEAL)
+}
+
+/** The withdrawal result: a check on teal, or a cross on red. */
+export const statusIcons: Record<string, () => Canvas> = {
+  'icon-status-success': () => new Canvas(140, 140).fill(circle(70, 70, 66), TEAL).fill(stroke([[40, 72], [62, 94], [102, 50]], 11), '#FFFFFF'),
+  'icon-status-fail': () => new Canvas(140, 140).fill(circle(70, 70, 66), '#F43530').fill(union(stroke([[46, 46], [94, 94]], 11), stroke([[94, 46], [46, 94]], 11)), '#FFFFFF'),
+}
+
+const MARK = 48
+const LIGHT_GREY = '#BBBBBB'
+
+/** The prescription dialogs' marks: a tick box (1 empty, 2 ticked), a radio (12 empty, 3 marked), the price arrow, the info sign. */
+export const prescriptionMarks: Record<string, () => Canvas> = {
+  ro_1: () => new Canvas(MARK, MARK).fill(strokeRect(6, 6, 42, 42, 7, 3.5), LIGHT_GREY),
+  ro_2: () => new Canvas(MARK, MARK).fill(rect(4, 4, 44, 44, 8), TEAL).fill(stroke([[14, 25], [21, 32], [34, 17]], 4.5), '#FFFFFF'),
+  pre_12: () => new Canvas(MARK, MARK).fill(ring(24, 24, 18, 3.5), LIGHT_GREY),
+  pre_3: () => new Canvas(MARK, MARK).fill(ring(24, 24, 18, 3.5), TEAL).fill(circle(24, 24, 10), TEAL),
+  'icon-to-right': () => new Canvas(MARK, MARK).fill(union(stroke([[8, 24], [38, 24]], 4), stroke([[28, 14], [38, 24], [28, 34]], 4)), '#FF6B3D'),
+  'icon-info': () => new Canvas(MARK, MARK).fill(ring(24, 24, 18, 3.5), '#999999').fill(union(circle(24, 15, 2.8), rect(22, 21, 26, 34, 2)), '#999999'),
+}
+
 export function drawAll(): Record<string, Buffer> {
   const files: Record<string, Buffer> = {}
   for (const [name, shape] of Object.entries(tabIcons)) {
@@ -305,13 +359,25 @@ export function drawAll(): Record<string, Buffer> {
   for (const [name, draw] of Object.entries(navArrows)) files[`${name}.png`] = draw().toPng()
   files['icon-mini-clear-96-white.png'] = drawClearWhite().toPng()
   files['up.png'] = drawAddTile().toPng()
+  files['doctor/icon-zhifubao.png'] = drawZfbIcon().toPng()
+  files['doctor/icon-notify.png'] = drawNotifyIcon().toPng()
+  files['doctor/icon-bank-card.png'] = drawBankCardIcon().toPng()
+  files['icon-close-6.png'] = drawCloseIcon().toPng()
+  for (const [name, draw] of Object.entries(statusIcons)) files[`${name}.png`] = draw().toPng()
+  for (const [name, draw] of Object.entries(prescriptionMarks)) files[`${name}.png`] = draw().toPng()
+  for (const [name, picture] of Object.entries(drawChatPictures())) files[name] = picture.toPng()
   return files
+}
+
+/** The animations, which are GIFs. */
+export function drawAllAnimations(): Record<string, Buffer> {
+  return Object.fromEntries(Object.entries(drawChatAnimations()).map(([name, frames]) => [name, encodeGif(frames)]))
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const outDir = process.argv[2] ?? fileURLToPath(new URL('../../src/static', import.meta.url))
   mkdirSync(outDir, { recursive: true })
-  for (const [name, png] of Object.entries(drawAll())) {
+  for (const [name, png] of Object.entries({ ...drawAll(), ...drawAllAnimations() })) {
     mkdirSync(dirname(join(outDir, name)), { recursive: true })
     writeFileSync(join(outDir, name), png)
     console.log(`wrote ${join(outDir, name)} (${png.length} bytes)`)

@@ -67,6 +67,9 @@ describe('the road of an incoming message', () => {
     g.localUserInfo = { ...RECORD }
     im.setOpened(true)
     registerImListeners()
+    http.answer('patient/patient/get', (req: HttpRequest) =>
+      req.url.endsWith('id=2001') ? { code: 0, data: { id: 2001, name: '王小满', easemobUsername: 'patient_2001' } } : { code: 404, msg: '患者不存在' },
+    )
   })
 
   it('files, counts, acknowledges and announces a patient\'s message once', async () => {
@@ -102,7 +105,7 @@ describe('the road of an incoming message', () => {
     expect(pushMessage).toHaveBeenCalledWith(expect.anything(), '')
   })
 
-  it('files and counts when storage cannot persist', async () => {
+  it('files and counts when storage cannot persist, but neither acknowledges nor sends a receipt', async () => {
     storageBackend.failAlways(true)
     const failures = vi.fn()
     storage.onPersistError(failures)
@@ -112,7 +115,7 @@ describe('the road of an incoming message', () => {
     await settle()
     expect(getStorageSync(KEY)).toHaveLength(2)
     expect(badges.tabs[1]).toBe('2')
-    expect(im.receipts).toHaveLength(2)
+    expect([im.receipts.length, im.acknowledged.length]).toEqual([0, 0])
     expect(failures).toHaveBeenCalled()
   })
 })

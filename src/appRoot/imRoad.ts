@@ -8,7 +8,7 @@ import { appEvents, dispatcherEvents } from '@/utils/appEvents'
 import { MsgType } from '@/components/chat/msgtype'
 import { login } from '@/webimi/util/index'
 import type { GlobalData } from '@/globalData'
-import { handleIncoming } from './messageRoad'
+import { handleIncoming, resumeUnchecked } from './messageRoad'
 import { refreshUnread } from './unread'
 
 export const RECONNECT_DELAY_MS = 8000
@@ -65,6 +65,7 @@ export const imListeners: ImListeners = {
     // A login that was under way when this tab gave the app up.
     if (!isActiveTab()) return currentImConnection().close()
     void refreshUnread({})
+    void resumeUnchecked()
     eventBus.emit(appEvents.connectIMSuccess)
   },
   onTextMessage: (m) => handleIncoming(m, { kind: MsgType.TEXT, errorFilter: true }),

@@ -2,7 +2,7 @@ import { getApp } from '@/platform/app'
 import { showModal, showToast } from '@/platform/feedback'
 import { getNetworkType, onNetworkStatusChange, type NetworkStatus } from '@/platform/device'
 import type { GlobalData } from '@/globalData'
-import { connectHXServer } from './imRoad'
+import { connectHXServer } from './lazy'
 
 const g = () => getApp<GlobalData>().globalData
 

@@ -13,6 +13,9 @@ const CLIENT_ID_KEY = '__push_client_id'
 const STREAM_PATH = '/push/stream'
 
 const handlers = new Set<PushHandler>()
+/** Taps made before any handler is installed (its code may still be on the way); the first handler gets them. */
+const waiting: PushMessage[] = []
+const WAITING_KEPT = 20
 let clientIdFailure: unknown = null
 let streamEnabled = true
 let stream: EventSource | null = null
@@ -43,6 +46,7 @@ export function setClientIdFailure(error: unknown) {
 export function onPushMessage(handler: PushHandler): () => void {
   handlers.add(handler)
   connectStream()
+  for (const message of waiting.splice(0)) raisePushMessage(message)
   return () => {
     handlers.delete(handler)
     if (handlers.size === 0) closeStream()
@@ -51,6 +55,10 @@ export function onPushMessage(handler: PushHandler): () => void {
 
 /** Hands a message to the handlers, as the runtime does; also the test hook. */
 export function raisePushMessage(message: PushMessage) {
+  if (handlers.size === 0) {
+    if (message?.type === 'click' && waiting.push(message) > WAITING_KEPT) waiting.shift()
+    return
+  }
   for (const handler of [...handlers]) {
     try {
       handler(message)
@@ -107,6 +115,7 @@ export function usePushStream(enabled: boolean) {
 /** Test hook: no handlers, no channel, the client id obtainable again. */
 export function resetPush() {
   handlers.clear()
+  waiting.length = 0
   closeStream()
   clientIdFailure = null
 }

@@ -11,6 +11,7 @@ import { storage, createIndexedDbBackend, type StorageControl } from './storage'
 import { onAppHide, onAppShow } from './device/lifecycle'
 import { debugLog } from './debugLog'
 import { takeTheApp } from './tabHandOver'
+import { firstScreenDrawn } from './firstScreen'
 
 export interface BootOptions {
   root: AppRoot
@@ -44,6 +45,7 @@ function closeSplash() {
   performance.mark('first-screen')
   document.getElementById('splash')?.remove()
   void storage.whenLoaded()
+  firstScreenDrawn()
 }
 
 /** Screens other than the entry one may read deferred values, so they are loaded only once every value is in memory. */

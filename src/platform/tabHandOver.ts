@@ -1,13 +1,13 @@
 import { createBrowserSingleTab, useAppTab, type GiveUpReason, type SingleTab } from './singleTab'
 import { createMemoryBackend, storage as appStorage, type StorageControl } from './storage'
-import { currentImConnection, type ImConnection } from './im'
+import type { ImConnection } from './im'
 import { showOtherTabCover, type CoverHandle } from './shell/otherTabCover'
 import { debugLog } from './debugLog'
 
 export interface HandOverParts {
   tab: SingleTab
   storage: StorageControl
-  connection: () => ImConnection
+  connection: () => ImConnection | Promise<ImConnection>
   showCover(onUse: () => Promise<void> | void): CoverHandle
 }
 
@@ -18,7 +18,7 @@ export interface HandOverParts {
 export function giveUpSteps({ tab, storage, connection, showCover }: HandOverParts) {
   return async (reason: GiveUpReason) => {
     debugLog.log('tabs', 'another tab takes the app', reason)
-    connection().close()
+    ;(await connection()).close()
     await storage.flush()
     storage.useBackend(createMemoryBackend())
     // The store and the screens here are stale now; only a fresh start may run the app again.
@@ -31,7 +31,8 @@ export async function takeTheApp(appName: string, parts: Partial<HandOverParts> 
   const all: HandOverParts = {
     tab: parts.tab ?? createBrowserSingleTab(),
     storage: parts.storage ?? appStorage,
-    connection: parts.connection ?? currentImConnection,
+    // Loaded on demand: the IM client stays out of the first screen's code.
+    connection: parts.connection ?? (async () => (await import('./im')).currentImConnection()),
     showCover: parts.showCover ?? ((onUse) => showOtherTabCover(appName, onUse)),
   }
   useAppTab(all.tab)

@@ -2,3 +2,4 @@ export { createTestPlatform, testPlatform, type TestPlatform, type TestPlatformO
 export { mountScreen, TEST_SCREEN_ROUTE, type MountedScreen, type MountScreenOptions } from './mountScreen'
 export { createFakeTransfer, createFakeImagePicker, testPicture, type FakeTransfer, type FakeImagePicker, type PendingUpload, type PendingDownload, type DownloadAnswer } from './doubles'
 export { onReset } from './cleanup'
+export { chatItem, voiceItem, storeConversation, DOCTOR_IM, DOCTOR_DETAIL, PATIENT, QUEUE_KEY, HISTORY_KEY } from './chatMessages'

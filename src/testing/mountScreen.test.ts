@@ -1,3 +1,4 @@
+import { appConfig } from '@/appConfig'
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { navigateTo } from '@/platform/router'
@@ -54,10 +55,14 @@ describe('mountScreen', () => {
     expect(heard).toEqual(['load {}', 'show', 'ready'])
   })
 
-  it.each([
-    ['a route outside the table', 'pages/none/none', /not in the route table/],
-    ['a route without a screen file', 'pagesB/common/check-apply-sign-web-view', /no screen file/],
-  ])('refuses %s', async (_case, route, message) => {
+  // Any route still without its file will do; screens are being written route by route.
+  const screenFiles = Object.keys(import.meta.glob(['../pages/**/*.vue', '../pagesA/**/*.vue', '../pagesB/**/*.vue', '../webimi/**/*.vue']))
+  const unwritten = appConfig.routes.map((r) => r.path).find((path) => !screenFiles.includes(`../${path}.vue`))
+
+  const refusals: Array<[string, string, RegExp]> = [['a route outside the table', 'pages/none/none', /not in the route table/]]
+  if (unwritten) refusals.push(['a route without a screen file', unwritten, /no screen file/])
+
+  it.each(refusals)('refuses %s', async (_case, route, message) => {
     await expect(mountScreen(route)).rejects.toThrow(message)
   })
 

@@ -20,6 +20,8 @@ export interface MountScreenOptions {
   route?: string
   /** Components drawn as these stand-ins, by name, as @vue/test-utils takes them. */
   stubs?: Record<string, Component | boolean>
+  /** Listeners of the opener's side of the screen's result channel. */
+  events?: Record<string, (...args: any[]) => void>
 }
 
 export interface MountedScreen extends TestPlatform {
@@ -91,7 +93,7 @@ export async function mountScreen(screen: string | Component, query: Query = {},
   await flushPromises()
 
   opened = true
-  const result = await (entry.tab === undefined ? platform.stack.navigateTo({ url }) : platform.stack.reLaunch({ url }))
+  const result = await (entry.tab === undefined ? platform.stack.navigateTo({ url, events: options.events }) : platform.stack.reLaunch({ url }))
   if (result.errMsg.includes(':fail')) throw new Error(`mountScreen: ${result.errMsg}`)
   const record = platform.stack.top()!
   const wrapper = await readyScreen(shell, record)

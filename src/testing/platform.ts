@@ -1,7 +1,9 @@
 import { vi } from 'vitest'
 import { appConfig } from '@/appConfig'
+import { createFakeAudio, useAudioBackend, type FakeAudio } from '@/platform/audio'
 import { createGlobalData, type GlobalData } from '@/globalData'
 import { registerApp } from '@/platform/app'
+import { useAppOpener } from '@/platform/apps'
 import { usePackageInstaller } from '@/platform/appPackage'
 import { resetBitmaps, usePainter } from '@/platform/bitmap'
 import { createFakeImConnection, useImConnection, type FakeImConnection } from '@/platform/im'
@@ -10,8 +12,11 @@ import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/netw
 import { useTransferBackend } from '@/platform/network/transfer'
 import { useInAppNotifications } from '@/platform/notifications'
 import { useDialer } from '@/platform/phone'
+import { createFakeClipboard, useClipboard, type FakeClipboard } from '@/platform/clipboard'
 import { useImagePreviewer } from '@/platform/preview'
 import { usePushStream } from '@/platform/push'
+import { createFakeRecorder, useRecorderBackend, type FakeRecorder } from '@/platform/recorder'
+import { createFakeImageInfoReader, useImageInfoReader } from '@/platform/imageInfo'
 import { createPageStack, useStack, type PageStack } from '@/platform/router'
 import { useShareTarget, type ShareMessage } from '@/platform/share'
 import { createMemoryBackend, storage, type MemoryBackend } from '@/platform/storage'
@@ -21,6 +26,8 @@ import { createFakeImagePicker, createFakeTransfer, type FakeImagePicker, type F
 /** What the app handed to the phone outside itself. */
 export interface OutsideCalls {
   openedUrls: string[]
+  /** Links handed to other apps, with the Android package named. */
+  openedApps: Array<{ url: string; packageName?: string }>
   dialled: string[]
   previews: Array<{ urls: string[]; index: number }>
   albumSaves: string[]
@@ -40,6 +47,11 @@ export interface TestPlatform {
   images: FakeImagePicker
   keptFiles: KeptFileStore
   outside: OutsideCalls
+  /** The players of voice messages, without sound. */
+  audio: FakeAudio
+  clipboard: FakeClipboard
+  /** The voice recorder, without a microphone. */
+  recorder: FakeRecorder
 }
 
 export interface TestPlatformOptions {
@@ -61,7 +73,10 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   const images = createFakeImagePicker()
   const keptFiles = createKeptFileStore(null)
   const storageBackend = createMemoryBackend()
-  const outside: OutsideCalls = { openedUrls: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0, shares: [] }
+  const audio = createFakeAudio()
+  const clipboard = createFakeClipboard()
+  const recorder = createFakeRecorder()
+  const outside: OutsideCalls = { openedUrls: [], openedApps: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0, shares: [] }
   const g = createGlobalData((options) => im.open(options))
   const stack = createPageStack({ config: appConfig })
 
@@ -70,9 +85,14 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   useTransferBackend(transfer.backend)
   useImagePicker(images.picker)
   useKeptFileStore(keptFiles)
+  useAudioBackend(audio.backend)
+  useRecorderBackend(recorder.backend)
+  useImageInfoReader(createFakeImageInfoReader())
   storage.useBackend(storageBackend)
   useUrlOpener((url) => void outside.openedUrls.push(url))
+  useAppOpener((url, packageName) => void outside.openedApps.push({ url, packageName }))
   useDialer((number) => void outside.dialled.push(number))
+  useClipboard(clipboard)
   useImagePreviewer((urls, index) => void outside.previews.push({ urls, index }))
   useAlbumSaver(async (path) => (outside.albumSaves.push(path), { path }))
   usePackageInstaller(
@@ -90,7 +110,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   stack.launch()
   stack.screenReady(stack.top()!)
 
-  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside }
+  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, audio, clipboard, recorder }
   current = platform
   onReset(() => {
     if (current === platform) current = null
@@ -99,8 +119,13 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     useTransferBackend(null)
     useImagePicker(null)
     useKeptFileStore(null)
+    useAudioBackend(null)
+    useRecorderBackend(null)
+    useImageInfoReader(null)
     useUrlOpener(null)
+    useAppOpener(null)
     useDialer(null)
+    useClipboard(null)
     useImagePreviewer(null)
     useAlbumSaver(null)
     usePackageInstaller(null)

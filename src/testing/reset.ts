@@ -6,14 +6,23 @@ import { resetNetworkStatus } from '@/platform/device/network'
 import { eventBus } from '@/platform/eventBus'
 import { resetFeedback } from '@/platform/feedback'
 import { forgetTempFiles } from '@/platform/files'
+import { documentState } from '@/platform/documents'
 import { resetNotifications } from '@/platform/notifications'
+import { resetPageScroll } from '@/platform/pageScroll'
 import { resetPermissions } from '@/platform/permissions'
 import { resetPush } from '@/platform/push'
 import { useStack } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { resetBadges } from '@/platform/tabBar'
 import * as imRoad from '@/appRoot/imRoad'
+import * as messageRoad from '@/appRoot/messageRoad'
+import * as unread from '@/appRoot/unread'
+import * as storageFull from '@/appRoot/storageFull'
+import * as chatStore from '@/components/chat/msgstorage'
+import * as patientBinding from '@/webimi/util/patientBinding'
 import * as dispatcher from '@/utils/Dispatcher'
+import * as store from '@/components/chat/msgstorage'
+import * as chatrooms from '@/webimi/chatroom/chatroom.logic'
 import * as webIm from '@/utils/WebIM'
 import * as imLogin from '@/webimi/util/index'
 import * as httpClient from '@/util/servers/request'
@@ -39,16 +48,25 @@ export function resetModules() {
   resetPush()
   resetBadges()
   exportOf(imRoad, 'cancelReconnect')?.()
+  exportOf(messageRoad, 'resetMessageRoad')?.()
+  exportOf(unread, 'resetUnread')?.()
+  exportOf(storageFull, 'resetStorageFull')?.()
+  exportOf(chatStore, 'resetMsgStorage')?.()
+  exportOf(patientBinding, 'resetPatientBindings')?.()
   exportOf(imLogin, 'resetLogin')?.()
   exportOf(httpClient, 'resetGuestRelaunch')?.()
   exportOf(webIm, 'resetVibrationGate')?.()
   exportOf(dispatcher, 'appDispatcher')?.clear()
+  exportOf(store, 'msgstorage')?.clear()
+  exportOf(chatrooms, 'resetChatrooms')?.()
+  resetPageScroll()
   eventBus.off()
   useStack(null)
   resetPermissions()
   resetDeviceInfo()
   resetLifecycle()
   resetNetworkStatus()
+  documentState.open = null
   forgetTempFiles()
   storage.reset()
   resetApp()

@@ -42,4 +42,6 @@ export const buildSettings = Object.freeze({
   servicePhone: setting('VITE_SERVICE_PHONE', '400-826-1688'),
   /** The footer of the about screen. */
   companyName: setting('VITE_COMPANY_NAME', 'Corvana健康科技有限公司'),
+  /** Hosts whose https pages the e-signature screens may show, comma-separated; the service's own origin always may. */
+  esignHosts: setting('VITE_ESIGN_HOSTS', ''),
 })

@@ -46,6 +46,7 @@ describe('a tapped chat notification', () => {
   ])('given as %s opens the chat room of patient 7 above the 咨询 tab with the record intact', async (_name, payload) => {
     await stack.navigateTo({ url: '/pages/about/about' })
     raisePushMessage(click(payload))
+    await vi.dynamicImportSettled()
     expect(getDoctorAndPatientInfo).toHaveBeenCalledWith(7, expect.any(Function))
     expect(paths()).toEqual(['webimi/chat/chat'])
     await vi.advanceTimersByTimeAsync(499)
@@ -156,6 +157,20 @@ describe('push messages that change nothing', () => {
     await clickAndWait({ topage: '/pages/about/about' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(paths()).toEqual(['pages/index/index', 'pages/about/about'])
+  })
+})
+
+describe('taps made before the handler is installed', () => {
+  it('are routed, in order, once it is: a start from a notification, or a handler still on its way', async () => {
+    resetPush()
+    raisePushMessage({ type: 'receive', data: { payload: { topage: '/pages/index/me' } } })
+    raisePushMessage(click({ topage: '/pages/about/about' }))
+    raisePushMessage(click({ topage: '/pages/account/log' }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(paths()).toEqual(['pages/index/index'])
+    initPushMessage()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(paths()).toEqual(['pages/index/index', 'pages/about/about', 'pages/account/log'])
   })
 })
 

@@ -3,9 +3,10 @@ import { currentStack, getCurrentPages, navigateTo, redirectTo, resolveRouteStri
 import { debugLog } from '@/platform/debugLog'
 import { isWebAddress } from '@/platform/webview'
 import { bindPushDevice, unbindPushDevice } from '@/util/servers/api/push'
-import { getDoctorAndPatientInfo } from '@/webimi/util/index'
+import { chatRoomUrl } from '@/webimi/chatroom/chatBean'
 import { notificationMsgType } from './messageCodes'
 import { isRecord } from '@/util/isRecord'
+import { checkPushRoute } from './pushRoutes'
 
 export { sendMsgType, notificationMsgType } from './messageCodes'
 
@@ -63,13 +64,18 @@ function openChat(payload: Payload) {
     debugLog.log('push', 'a chat notification without a patient id was ignored')
     return
   }
-  getDoctorAndPatientInfo(patientId, (doctorDetail, patientDetail) => {
-    const chatRoom = screenUrl('webimi/chatroom/chatroom', { chatBean: { doctorDetail, patientDetail } })
-    void switchTab({
-      url: screenUrl('webimi/chat/chat'),
-      success: () => later(() => void navigateTo(chatRoom)),
-    })
-  })
+  // The chat helpers bring the IM client along, which only a tap on a chat notification needs here.
+  import('@/webimi/util/index').then(
+    ({ getDoctorAndPatientInfo }) =>
+      getDoctorAndPatientInfo(patientId, (doctorDetail, patientDetail) => {
+        const chatRoom = chatRoomUrl({ doctorDetail, patientDetail })
+        void switchTab({
+          url: screenUrl('webimi/chat/chat'),
+          success: () => later(() => void navigateTo(chatRoom)),
+        })
+      }),
+    (error) => debugLog.error('push', 'the chat could not be opened', error),
+  )
 }
 
 function openAnswerList() {
@@ -107,6 +113,12 @@ function routeOf(text: string): { path: string; url: string; isTab: boolean } | 
   }
   if (!route) return null
   const q = absolute.indexOf('?')
+  const checked = checkPushRoute(parsed.path, q < 0 ? '' : absolute.slice(q + 1))
+  if (checked && !checked.ok) {
+    debugLog.log('push', 'a topage whose query does not fit its route was ignored', checked.reason)
+    return null
+  }
+  if (checked) return { path: parsed.path, url: checked.url, isTab: false }
   return { path: parsed.path, url: '/' + parsed.path + (q < 0 ? '' : absolute.slice(q)), isTab: route.tab !== undefined }
 }
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerApp } from '@/platform/app'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { createGatedBackend, createMemoryBackend, getStorageSync, setStorageSync, storage, type MemoryBackend } from '@/platform/storage'
 import type { ReceivedMessage } from '@/platform/im'
 import { createGlobalData } from '@/globalData'
 import { appEvents } from '@/utils/appEvents'
-import { msgstorage } from './msgstorage'
-import { buildSessionKey, parseSessionKey, unreadQueueKeysOf } from './sessionKey'
+import { envelopeOfReceived, msgstorage, resetMsgStorage } from './msgstorage'
+import { buildSessionKey, HISTORY_PREFIX, parseSessionKey, QUEUE_PREFIX, unreadQueueKeysOf } from './sessionKey'
 
 const ME = 'doctor_1001'
 const KEY = 'chat&doctor_1001&patient_2001&2001'
@@ -102,5 +102,86 @@ describe('filing received messages', () => {
     const items = getStorageSync(KEY)
     expect(items.map((i: any) => i.mid)).toEqual(['txta', 'txtb'])
     expect(items[0].msg.ext).toEqual({ video: { disable: true } })
+  })
+})
+
+describe('the store on a persisted, deferred store', () => {
+  const HISTORY_KEY = 'rendered_' + KEY
+  const packed = (id: string) => msgstorage.packMsg(envelopeOfReceived(message({ id }), 'txt'), 'txt', ME)
+
+  /** As at a start: the store read back from the backend, the conversations maybe after the first screen. */
+  async function restart(backend: MemoryBackend, defer: string[] = []) {
+    await storage.flush()
+    storage.reset(backend)
+    resetMsgStorage()
+    await storage.load({ defer })
+  }
+
+  it.each([2, 4000])('files a message once across queue and history, with %i stored, and keeps it over a restart', async (n) => {
+    const backend = createMemoryBackend({
+      [KEY]: JSON.stringify(Array.from({ length: n / 2 }, (_, i) => packed(`q${i}`))),
+      [HISTORY_KEY]: JSON.stringify(Array.from({ length: n / 2 }, (_, i) => packed(`h${i}`))),
+    })
+    await restart(backend)
+    const heard = vi.fn()
+    msgstorage.on(appEvents.newChatMsg, heard)
+    expect([`q${n / 2 - 1}`, 'h0', 'new', 'new'].map((id) => msgstorage.saveReceiveMsg(message({ id }), 'txt'))).toEqual([false, false, true, false])
+    expect(heard).toHaveBeenCalledOnce()
+    await restart(backend)
+    const queue = getStorageSync(KEY)
+    expect([queue.length, queue.at(-1).mid, getStorageSync(HISTORY_KEY).length]).toEqual([n / 2 + 1, 'txtnew', n / 2])
+    msgstorage.off(appEvents.newChatMsg, heard)
+  })
+
+  it('appends onto what another writer stored between two saves', async () => {
+    const backend = createMemoryBackend()
+    await restart(backend)
+    const told = vi.fn()
+    storage.onChange(told, { keys: (key) => key === KEY })
+    msgstorage.saveReceiveMsg(message({ id: 'a' }), 'txt')
+    // What an open chat room does: the queue moves into the history.
+    setStorageSync(HISTORY_KEY, getStorageSync(KEY))
+    setStorageSync(KEY, [])
+    msgstorage.saveReceiveMsg(message({ id: 'b' }), 'txt')
+    msgstorage.saveReceiveMsg(message({ id: 'c' }), 'txt')
+    expect(msgstorage.saveReceiveMsg(message({ id: 'a' }), 'txt')).toBe(false)
+    expect(told.mock.calls.at(-1)![1].map((i: any) => i.mid)).toEqual(['txtb', 'txtc'])
+    await restart(backend)
+    expect([getStorageSync(KEY), getStorageSync(HISTORY_KEY)].map((items) => items.map((i: any) => i.mid))).toEqual([['txtb', 'txtc'], ['txta']])
+  })
+
+  it('files what is saved before the conversations are read once they are, in order and once', async () => {
+    const backend = createMemoryBackend({ [HISTORY_KEY]: JSON.stringify([packed('old')]), token: '"t"' })
+    await restart(backend, [QUEUE_PREFIX, HISTORY_PREFIX])
+    const heard = vi.fn()
+    msgstorage.on(appEvents.newChatMsg, heard)
+    const saved = ['old', 'x', 'y'].map((id) => msgstorage.saveMsg(envelopeOfReceived(message({ id }), 'txt'), 'txt'))
+    expect([saved, heard.mock.calls.length, storage.isLoaded()]).toEqual([[true, true, true], 0, false])
+    await storage.whenLoaded()
+    expect(heard.mock.calls.map((call) => call[0].mid)).toEqual(['txtx', 'txty'])
+    expect(getStorageSync(KEY).map((i: any) => i.mid)).toEqual(['txtx', 'txty'])
+    msgstorage.off(appEvents.newChatMsg, heard)
+  })
+
+  it('says a filed message is kept only once its queue and its history are persisted', async () => {
+    const backend = createGatedBackend()
+    storage.reset(backend)
+    resetMsgStorage()
+    const moveToHistory = (_item: unknown, _kind: unknown, queue: unknown[]) => {
+      setStorageSync(HISTORY_KEY, queue)
+      setStorageSync(KEY, [])
+    }
+    msgstorage.on(appEvents.newChatMsg, moveToHistory)
+    msgstorage.saveReceiveMsg(message({ id: 'a' }), 'txt')
+    const kept = vi.fn()
+    void msgstorage.whenKept(KEY).then(kept)
+    backend.inner.refuseAbove(100)
+    await vi.waitFor(() => {
+      backend.releaseNext()
+      expect(kept).toHaveBeenCalled()
+    })
+    expect(kept).toHaveBeenCalledWith(false)
+    expect(backend.inner.entries.get(KEY)).toBe('[]')
+    msgstorage.off(appEvents.newChatMsg, moveToHistory)
   })
 })

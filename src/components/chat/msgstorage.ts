@@ -1,4 +1,4 @@
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { appendStorageSync, setStorageSync, storage } from '@/platform/storage'
 import { getApp } from '@/platform/app'
 import { debugLog } from '@/platform/debugLog'
 import { emojiParser, type ReceivedMessage } from '@/platform/im'
@@ -7,6 +7,9 @@ import { Dispatcher } from '@/utils/Dispatcher'
 import { appEvents, type MsgStorageEvents } from '@/utils/appEvents'
 import { MsgType } from './msgtype'
 import { buildSessionKey, historyKeyOf } from './sessionKey'
+import { afterLoad, keptQueue, keepQueue, midsOf, mustWait, readItems, writingQueue } from './filedIndex'
+
+export { readItems, resetMsgStorage } from './filedIndex'
 import { isRecord } from '@/util/isRecord'
 
 /** The message form the store files: the IM client's outgoing message, or one built from a received message. */
@@ -52,12 +55,6 @@ function signedInName(): string {
   } catch {
     return ''
   }
-}
-
-/** A stored array, or [] when the key is absent or holds something else. */
-export function readItems(key: string): ChatMessageItem[] {
-  const value = getStorageSync(key)
-  return Array.isArray(value) ? value : []
 }
 
 export function sessionKeyOfExt(ext: unknown): string | null {
@@ -149,46 +146,109 @@ export function packMsg(envelope: MessageEnvelope, kind: string, me: string): Ch
   return item
 }
 
+/** What became of a message handed to the store. */
+export type FilingOutcome =
+  /** appended to its conversation's unread queue */
+  | 'filed'
+  /** already in the queue or the history */
+  | 'duplicate'
+  /** not the signed-in doctor's, or without the two sides of a conversation */
+  | 'refused'
+  /** the write threw; nothing is kept */
+  | 'failed'
+
+export interface Filing {
+  outcome: FilingOutcome
+  key: string | null
+}
+
+/**
+ * The conversation a received message may be filed under: addressed to the signed-in doctor, by the patient
+ * its ext names; anything else could land in another conversation. Whether that patient id is really the
+ * sender's is for the caller to check with the service.
+ */
+export function receivedSessionKey(message: unknown): string | null {
+  if (!isRecord(message)) return null
+  const me = signedInName()
+  const ext = isRecord(message.ext) ? message.ext : {}
+  if (!me || message.to !== me || ext.doctorDetail?.easemobUsername !== me || ext.patientDetail?.easemobUsername !== message.from) return null
+  return sessionKeyOfExt(ext)
+}
+
 class MsgStorage extends Dispatcher<MsgStorageEvents> {
-  /**
-   * Files a received message. Only a message addressed to the signed-in doctor by the patient its
-   * ext names is filed: anything else could land in another patient's conversation.
-   */
+  /** Files a received message of a kind the store keeps, when it is the signed-in doctor's. */
   saveReceiveMsg(message: ReceivedMessage, kind?: string): boolean {
     if (!kind || !STORED_KINDS.has(kind) || !isRecord(message)) return false
-    const me = signedInName()
-    const ext = isRecord(message.ext) ? message.ext : {}
-    if (!me || message.to !== me || ext.doctorDetail?.easemobUsername !== me || ext.patientDetail?.easemobUsername !== message.from) {
+    if (!receivedSessionKey(message)) {
       debugLog.warn('msgstorage', 'dropped a message not meant for this conversation', { id: message.id, from: message.from, to: message.to })
       return false
     }
     return this.saveMsg(envelopeOfReceived(message, kind), kind)
   }
 
+  /**
+   * Files a received message whose sender was checked; the caller waits for the store to be loaded.
+   * The outcome says whether it is kept and where, so the caller can wait for it to persist (`whenKept`).
+   */
+  fileReceived(message: ReceivedMessage, kind: string): Filing {
+    const key = STORED_KINDS.has(kind) ? receivedSessionKey(message) : null
+    if (!key) return { outcome: 'refused', key: null }
+    if (mustWait(key)) {
+      debugLog.error('msgstorage', 'a received message was handed over before the store was loaded', message.id)
+      return { outcome: 'failed', key }
+    }
+    return this.file(key, envelopeOfReceived(message, kind), kind)
+  }
+
   /** Appends one message to its conversation's unread queue; a message already filed is skipped. */
   saveMsg(envelope: MessageEnvelope, kind: string): boolean {
     const key = sessionKeyOfExt(envelope?.body?.ext)
     if (!key) return false
-    const queue = readItems(key)
-    const item = packMsg(envelope, kind, signedInName())
-    if (queue.some((m) => m?.mid === item.mid) || readItems(historyKeyOf(key)).some((m) => m?.mid === item.mid)) {
-      debugLog.log('msgstorage', 'already filed', item.mid)
-      return false
+    if (mustWait(key)) {
+      afterLoad(() => void this.saveMsg(envelope, kind))
+      return true
     }
-    queue.push(item)
+    return this.file(key, envelope, kind).outcome === 'filed'
+  }
+
+  /** Whether a message of this mid is in the conversation's queue or history; the store must be loaded. */
+  isFiled(key: string, mid: string): boolean {
+    return !mustWait(key) && midsOf(key).has(mid)
+  }
+
+  /** True once what the conversation holds now is persisted, queue and history alike (the list may have moved it). */
+  whenKept(key: string): Promise<boolean> {
+    return Promise.all([storage.whenPersisted(key), storage.whenPersisted(historyKeyOf(key))]).then(([queue, history]) => queue && history)
+  }
+
+  private file(key: string, envelope: MessageEnvelope, kind: string): Filing {
+    const item = packMsg(envelope, kind, signedInName())
+    const mids = midsOf(key)
+    if (mids.has(item.mid)) {
+      debugLog.log('msgstorage', 'already filed', item.mid)
+      return { outcome: 'duplicate', key }
+    }
+    const queue = keptQueue(key) ?? readItems(key)
     try {
-      setStorageSync(key, queue)
+      queue.push(item)
+      writingQueue(key, () => appendStorageSync(key, queue, 1))
     } catch (error) {
       debugLog.error('msgstorage', 'could not store', key, error)
-      return false
+      return { outcome: 'failed', key }
     }
-    // A listener that throws is logged by the dispatcher; the message stays filed.
-    this.fire(appEvents.newChatMsg, item, kind, queue, key)
-    return true
+    keepQueue(key, queue)
+    mids.add(item.mid)
+    // A listener that throws is logged by the dispatcher; the message stays filed. It gets a list of its own to keep.
+    this.fire(appEvents.newChatMsg, item, kind, [...queue], key)
+    return { outcome: 'filed', key }
   }
 
   /** Replaces `msg.ext` of one stored item; read and write happen in one turn, so nothing saved between is lost. */
   updateChatMsgByMid(key: string, mid: string, extMsg: unknown): boolean {
+    if (mustWait(key)) {
+      afterLoad(() => void this.updateChatMsgByMid(key, mid, extMsg))
+      return true
+    }
     const items = readItems(key)
     const item = items.find((m) => m?.mid === mid)
     if (!item) return false

@@ -144,3 +144,5 @@ export async function openPrivacyAuthorization(): Promise<PrivacyDialogResult> {
   if (code === 1) privacy.agreed = true
   return { code }
 }
+
+export { isForeground } from './lifecycle'

@@ -5,6 +5,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'error' | 'loading'
   duration?: number
   mask?: boolean
+  /** Called once the toast is up. */
+  success?: () => void
 }
 
 export interface ModalOptions {
@@ -77,13 +79,14 @@ export function setFeedbackOwner(provider: () => Owner) {
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let toastId = 0
 
-export function showToast({ title, icon = 'success', duration = 1500, mask = false }: ToastOptions) {
+export function showToast({ title, icon = 'success', duration = 1500, mask = false, success }: ToastOptions) {
   clearTimeout(toastTimer)
   feedbackState.toast = { title: String(title ?? ''), icon, mask, id: ++toastId, owner: ownerNow() }
   const id = toastId
   toastTimer = setTimeout(() => {
     if (feedbackState.toast?.id === id) feedbackState.toast = null
   }, duration)
+  success?.()
 }
 
 export function hideToast() {

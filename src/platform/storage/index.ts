@@ -23,6 +23,8 @@ export const storage: StorageControl = store
 
 export const getStorageSync = (key: string): any => store.getSync(key)
 export const setStorageSync = (key: string, value: unknown): void => store.setSync(key, value)
+/** As setStorageSync for `list` = the stored list with `added` items pushed at its end; only those are encoded. */
+export const appendStorageSync = (key: string, list: unknown[], added: number): void => store.appendSync(key, list, added)
 export const removeStorageSync = (key: string): void => store.removeSync(key)
 export const clearStorageSync = (): void => store.clearSync()
 export const getStorageInfoSync = (): { keys: string[] } => ({ keys: store.keysSync() })

@@ -116,7 +116,7 @@ describe('IndexedDB backend', () => {
       { key: 'a', value: '1' },
       { key: 'b', value: '2' },
     ])
-    const db = await request(factory.open(DB, 1))
+    const db = await request(factory.open(DB))
     await new Promise((resolve) => {
       const tx = db.transaction('kv', 'readwrite')
       tx.objectStore('kv').put({ not: 'text' }, 'foreign')
@@ -140,5 +140,93 @@ describe('IndexedDB backend', () => {
     expect(second.isLoaded('rendered_chat&1')).toBe(false)
     await second.whenLoaded()
     expect(second.getSync('rendered_chat&1')).toEqual([{ mid: 'a' }])
+  })
+
+  it.each([[[]], [['chat&']]])('gives appended items back with their list, in order, deferred or not (deferring %j)', async (defer) => {
+    const factory = new IDBFactory()
+    const first = await reloaded(factory)
+    first.setSync('chat&1', [{ mid: 'a' }])
+    first.setSync('chat&2', [])
+    first.setSync('token', 't')
+    await first.flush()
+    first.appendSync('chat&1', [{ mid: 'a' }, { mid: 'b' }], 1)
+    first.appendSync('chat&2', [{ mid: 'x' }], 1)
+    await first.flush()
+    first.appendSync('chat&1', [{ mid: 'a' }, { mid: 'b' }, { mid: 'c' }, { mid: 'd' }], 2)
+    await first.flush()
+
+    const second = createStorage(createIndexedDbBackend(DB, factory, IDBKeyRange))
+    await second.load({ defer })
+    await second.whenLoaded()
+    expect(second.getSync('chat&1')).toEqual([{ mid: 'a' }, { mid: 'b' }, { mid: 'c' }, { mid: 'd' }])
+    expect(second.getSync('chat&2')).toEqual([{ mid: 'x' }])
+    expect(second.keysSync()).toEqual(['chat&1', 'chat&2', 'token'])
+  })
+
+  it('drops what was appended to a list once it is written whole or removed, also in a later run', async () => {
+    const factory = new IDBFactory()
+    const first = await reloaded(factory)
+    first.setSync('q', [1])
+    first.setSync('r', [1])
+    await first.flush()
+    first.appendSync('q', [1, 2], 1)
+    first.appendSync('r', [1, 2], 1)
+    await first.flush()
+
+    const second = await reloaded(factory)
+    second.setSync('q', [9])
+    second.removeSync('r')
+    await second.flush()
+    second.setSync('r', [7])
+    await second.flush()
+    second.appendSync('q', [9, 10], 1)
+    await second.flush()
+    const third = await reloaded(factory)
+    expect([third.getSync('q'), third.getSync('r')]).toEqual([[9, 10], [7]])
+  })
+
+  it('appends after what an earlier run appended', async () => {
+    const factory = new IDBFactory()
+    const first = await reloaded(factory)
+    first.setSync('q', [1])
+    first.setSync('r', [1])
+    await first.flush()
+    for (const n of [2, 3]) {
+      first.appendSync('q', [1, 2, 3].slice(0, n), 1)
+      await first.flush()
+    }
+    first.appendSync('r', [1, 2], 1)
+    await first.flush()
+    const second = await reloaded(factory)
+    second.setSync('other', 1)
+    await second.flush()
+    second.appendSync('q', [1, 2, 3, 4], 1)
+    second.appendSync('r', [1, 2, 3], 1)
+    await second.flush()
+    const third = await reloaded(factory)
+    expect([third.getSync('q'), third.getSync('r')]).toEqual([
+      [1, 2, 3, 4],
+      [1, 2, 3],
+    ])
+  })
+
+  it('keeps the values of a database of the first version', async () => {
+    const factory = new IDBFactory()
+    const old = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = factory.open(DB, 1)
+      open.onupgradeneeded = () => open.result.createObjectStore('kv')
+      open.onsuccess = () => resolve(open.result)
+      open.onerror = () => reject(open.error)
+    })
+    await new Promise((resolve) => {
+      const tx = old.transaction('kv', 'readwrite')
+      tx.objectStore('kv').put('[1]', 'q')
+      tx.oncomplete = resolve
+    })
+    old.close()
+    const s = await reloaded(factory)
+    s.appendSync('q', [1, 2], 1)
+    await s.flush()
+    expect((await reloaded(factory)).getSync('q')).toEqual([1, 2])
   })
 })

@@ -1,7 +1,10 @@
 import type { ListedEntry, PersistBackend, PersistOp } from './types'
+import { appendedListText } from './listText'
 
 const STORE = 'kv'
-const VERSION = 1
+// Items appended to the list under a key, as [key, n] → their JSON joined by commas, n counting up per key.
+const TAILS = 'kvTails'
+const VERSION = 2
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -17,29 +20,60 @@ function afterPrefix(prefix: string): string | null {
   return stem.slice(0, -1) + String.fromCharCode(stem.charCodeAt(stem.length - 1) + 1)
 }
 
+interface KeySpan {
+  /** Inclusive; none: from the start. */
+  from?: string
+  /** Exclusive; none: to the end. */
+  to?: string
+  deferred: boolean
+}
+
 /**
- * The whole key space cut into ranges in key order, each either all deferred or none, so that values are read
+ * The whole key space cut into spans in key order, each either all deferred or none, so that values are read
  * with a few getAll calls. IndexedDB orders strings by code unit, as `<` does.
  */
-function keyRanges(prefixes: readonly string[], KeyRange: typeof IDBKeyRange): Array<{ range: IDBKeyRange | undefined; deferred: boolean }> {
+function keySpans(prefixes: readonly string[]): KeySpan[] {
   const sorted: string[] = []
   for (const p of [...prefixes].sort()) {
     if (sorted.length === 0 || !p.startsWith(sorted[sorted.length - 1])) sorted.push(p)
   }
-  if (sorted.length === 0) return [{ range: undefined, deferred: false }]
-  const ranges: Array<{ range: IDBKeyRange | undefined; deferred: boolean }> = []
-  let from: string | null = null
+  if (sorted.length === 0) return [{ deferred: false }]
+  const spans: KeySpan[] = []
+  let from: string | undefined
   for (const prefix of sorted) {
-    if (from === null) ranges.push({ range: KeyRange.upperBound(prefix, true), deferred: false })
-    else if (from < prefix) ranges.push({ range: KeyRange.bound(from, prefix, false, true), deferred: false })
+    if (from === undefined || from < prefix) spans.push({ from, to: prefix, deferred: false })
     const end = afterPrefix(prefix)
-    ranges.push({ range: end === null ? KeyRange.lowerBound(prefix) : KeyRange.bound(prefix, end, false, true), deferred: true })
-    if (end === null) return ranges
+    spans.push({ from: prefix, to: end ?? undefined, deferred: true })
+    if (end === null) return spans
     from = end
   }
-  ranges.push({ range: KeyRange.lowerBound(from!), deferred: false })
-  return ranges
+  spans.push({ from, deferred: false })
+  return spans
 }
+
+function rangeOf({ from, to }: KeySpan, KeyRange: typeof IDBKeyRange, asTail: boolean): IDBKeyRange | undefined {
+  // A tail key [key, n] lies between [from] and [to] exactly when key lies between from and to.
+  const bound = (key: string) => (asTail ? [key] : key)
+  if (from === undefined && to === undefined) return undefined
+  if (from === undefined) return KeyRange.upperBound(bound(to!), true)
+  if (to === undefined) return KeyRange.lowerBound(bound(from))
+  return KeyRange.bound(bound(from), bound(to), false, true)
+}
+
+/** The appended items of each key, in the order they were appended. */
+function tailsByKey(keys: IDBValidKey[], values: unknown[]): Map<string, string[]> {
+  const byKey = new Map<string, string[]>()
+  keys.forEach((key, i) => {
+    const value = values[i]
+    if (!Array.isArray(key) || typeof key[0] !== 'string' || typeof value !== 'string') return
+    const list = byKey.get(key[0])
+    if (list) list.push(value)
+    else byKey.set(key[0], [value])
+  })
+  return byKey
+}
+
+const joined = (text: string, tails: string[] | undefined) => (tails && tails.length > 0 ? appendedListText(text, tails) : text)
 
 export function createIndexedDbBackend(
   dbName = 'corvana-kv',
@@ -47,6 +81,8 @@ export function createIndexedDbBackend(
   KeyRange: typeof IDBKeyRange = globalThis.IDBKeyRange,
 ): PersistBackend {
   let connection: Promise<IDBDatabase> | null = null
+
+  const tailRangeOf = (key: string) => KeyRange.bound([key], [key, []])
 
   function forget(db: IDBDatabase): void {
     db.close()
@@ -66,6 +102,7 @@ export function createIndexedDbBackend(
       request.onupgradeneeded = () => {
         const db = request.result
         if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE)
+        if (!db.objectStoreNames.contains(TAILS)) db.createObjectStore(TAILS)
       }
       request.onsuccess = () => {
         const db = request.result
@@ -92,7 +129,7 @@ export function createIndexedDbBackend(
   async function transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
     const db = await open()
     try {
-      return db.transaction(STORE, mode)
+      return db.transaction([STORE, TAILS], mode)
     } catch (error) {
       // Typically the connection was closed under us; reopen next time.
       forget(db)
@@ -104,16 +141,24 @@ export function createIndexedDbBackend(
     async load(deferPrefixes) {
       const tx = await transaction('readonly')
       const store = tx.objectStore(STORE)
-      const parts = keyRanges(deferPrefixes, KeyRange).map(({ range, deferred }) =>
-        Promise.all([requestResult(store.getAllKeys(range)), deferred ? null : requestResult(store.getAll(range))]),
-      )
+      const tailStore = tx.objectStore(TAILS)
+      const parts = keySpans(deferPrefixes).map((span) => {
+        const range = rangeOf(span, KeyRange, false)
+        const tailRange = rangeOf(span, KeyRange, true)
+        return Promise.all([
+          requestResult(store.getAllKeys(range)),
+          span.deferred ? null : requestResult(store.getAll(range)),
+          span.deferred ? null : Promise.all([requestResult(tailStore.getAllKeys(tailRange)), requestResult(tailStore.getAll(tailRange))]),
+        ])
+      })
       const entries: ListedEntry[] = []
-      for (const [keys, values] of await Promise.all(parts)) {
+      for (const [keys, values, tailRows] of await Promise.all(parts)) {
+        const tails = tailRows ? tailsByKey(tailRows[0], tailRows[1]) : null
         keys.forEach((key, i) => {
           // Anything not written by this backend is not ours to interpret.
           if (typeof key !== 'string') return
           if (!values) entries.push([key, null])
-          else if (typeof values[i] === 'string') entries.push([key, values[i]])
+          else if (typeof values[i] === 'string') entries.push([key, joined(values[i], tails?.get(key))])
         })
       }
       return entries
@@ -123,8 +168,11 @@ export function createIndexedDbBackend(
       if (keys.length === 0) return []
       const tx = await transaction('readonly')
       const store = tx.objectStore(STORE)
-      const values = await Promise.all(keys.map((key) => requestResult(store.get(key))))
-      return values.map((value) => (typeof value === 'string' ? value : undefined))
+      const tailStore = tx.objectStore(TAILS)
+      const values = await Promise.all(
+        keys.map((key) => Promise.all([requestResult(store.get(key)), requestResult(tailStore.getAll(tailRangeOf(key)))])),
+      )
+      return values.map(([value, tails]) => (typeof value === 'string' ? joined(value, tails.filter((t): t is string => typeof t === 'string')) : undefined))
     },
 
     async write(batch: PersistOp[]) {
@@ -135,13 +183,7 @@ export function createIndexedDbBackend(
         tx.onerror = (event) => reject((event.target as IDBRequest | null)?.error ?? tx.error)
         // Quota failures arrive here, with no request error before them.
         tx.onabort = () => reject(tx.error ?? new DOMException('transaction aborted', 'AbortError'))
-        const store = tx.objectStore(STORE)
-        try {
-          for (const op of batch) {
-            if (op.value === null) store.delete(op.key)
-            else store.put(op.value, op.key)
-          }
-        } catch (error) {
+        const fail = (error: unknown) => {
           reject(error)
           try {
             tx.abort()
@@ -149,6 +191,37 @@ export function createIndexedDbBackend(
             // Already finished or aborted.
           }
         }
+        const store = tx.objectStore(STORE)
+        const tailStore = tx.objectStore(TAILS)
+        // In order, one op after another: an append is numbered after the last tail of its key on disk.
+        const applyFrom = (first: number) => {
+          try {
+            for (let i = first; i < batch.length; i++) {
+              const op = batch[i]
+              if (op.append) {
+                const last = tailStore.openCursor(tailRangeOf(op.key), 'prev')
+                last.onsuccess = () => {
+                  const key = last.result?.key
+                  try {
+                    tailStore.put(op.value, [op.key, Array.isArray(key) && typeof key[1] === 'number' ? key[1] + 1 : 0])
+                  } catch (error) {
+                    return fail(error)
+                  }
+                  applyFrom(i + 1)
+                }
+                last.onerror = () => fail(last.error)
+                return
+              }
+              // A whole value replaces whatever was appended to the one before it.
+              tailStore.delete(tailRangeOf(op.key))
+              if (op.value === null) store.delete(op.key)
+              else store.put(op.value, op.key)
+            }
+          } catch (error) {
+            fail(error)
+          }
+        }
+        applyFrom(0)
       })
     },
   }

@@ -1,4 +1,5 @@
 import type { PersistBackend, PersistOp } from './types'
+import { appendedListText } from './listText'
 
 export interface MemoryBackend extends PersistBackend {
   entries: Map<string, string>
@@ -44,7 +45,7 @@ export function createMemoryBackend(initial: Record<string, string> = {}): Memor
       if (limit !== null && batch.some((op) => (op.value?.length ?? 0) > limit!)) throw quotaError()
       for (const op of batch) {
         if (op.value === null) entries.delete(op.key)
-        else entries.set(op.key, op.value)
+        else entries.set(op.key, op.append ? appendedListText(entries.get(op.key), [op.value]) : op.value)
       }
     },
     failNext(n = 1, error = new Error('memory backend write failed')) {

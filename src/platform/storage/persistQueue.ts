@@ -7,8 +7,15 @@ const BATCH_DELAY_MS = 10
 const RETRY_FIRST_MS = 1000
 const RETRY_MAX_MS = 60_000
 
-interface QueuedOp extends PersistOp {
+interface QueuedOp {
+  key: string
+  /** The whole value (null: removed); unused while the op only appends. */
+  value: string | null
   seq: number
+  /** List items to add at the end of what the backend holds, instead of a whole value. */
+  pieces?: string[]
+  /** A whole value read from memory when the batch is taken: appends that can no longer stand alone. */
+  lazy?: boolean
 }
 
 interface Waiter {
@@ -18,13 +25,17 @@ interface Waiter {
 
 export type PersistQueue = ReturnType<typeof createPersistQueue>
 
-const sizeOf = (op: QueuedOp) => op.value?.length ?? 0
+const sizeOf = (op: QueuedOp) => (op.pieces ? op.pieces.reduce((n, p) => n + p.length + 1, 0) : (op.value?.length ?? 0))
+
+const backendOp = (op: QueuedOp): PersistOp => (op.pieces ? { key: op.key, value: op.pieces.join(','), append: true } : { key: op.key, value: op.value })
 
 /**
  * Writes key ops to a backend one batch at a time. A refused batch is split so that what fits is still
  * written; only the refused values wait, each until it is retried or written again.
+ * An append stands on what the backend holds, so once an earlier op of its key fails it becomes a whole
+ * write, its value read through `currentText` (the store's memory) when its batch is taken.
  */
-export function createPersistQueue(initialBackend: PersistBackend) {
+export function createPersistQueue(initialBackend: PersistBackend, currentText: (key: string) => string | null = () => null) {
   let backend = initialBackend
   let seq = 0
   const pending = new Map<string, QueuedOp>()
@@ -56,12 +67,19 @@ export function createPersistQueue(initialBackend: PersistBackend) {
     return (pending.get(op.key)?.seq ?? 0) > op.seq || (inFlight.get(op.key)?.seq ?? 0) > op.seq
   }
 
+  function asWhole(op: QueuedOp): void {
+    op.pieces = undefined
+    op.lazy = true
+  }
+
   function settle(op: QueuedOp, persisted: boolean, keepRefused: boolean): void {
     if (inFlight.get(op.key) === op) inFlight.delete(op.key)
     if (!persisted) {
+      const newer = pending.get(op.key)
+      if (newer?.pieces && newer.seq > op.seq) asWhole(newer)
       // A newer write of the key is on its way; whoever waits is answered by that one.
       if (isSuperseded(op)) return
-      if (keepRefused) refused.set(op.key, op)
+      if (keepRefused) refused.set(op.key, op.pieces ? { key: op.key, value: currentText(op.key), seq: op.seq } : op)
     }
     const list = waiters.get(op.key)
     if (!list) return
@@ -77,7 +95,7 @@ export function createPersistQueue(initialBackend: PersistBackend) {
     let error: unknown
     const attempt = async (group: QueuedOp[]) => {
       try {
-        await target.write(group.map(({ key, value }) => ({ key, value })))
+        await target.write(group.map(backendOp))
       } catch (e) {
         error = e
         return false
@@ -154,7 +172,13 @@ export function createPersistQueue(initialBackend: PersistBackend) {
   function take(from: Map<string, QueuedOp>): QueuedOp[] {
     const ops = [...from.values()]
     from.clear()
-    for (const op of ops) inFlight.set(op.key, op)
+    for (const op of ops) {
+      if (op.lazy) {
+        op.value = currentText(op.key)
+        op.lazy = false
+      }
+      inFlight.set(op.key, op)
+    }
     return ops
   }
 
@@ -204,19 +228,33 @@ export function createPersistQueue(initialBackend: PersistBackend) {
     })
   }
 
+  function queue(op: QueuedOp): void {
+    refused.delete(op.key)
+    pending.delete(op.key)
+    pending.set(op.key, op)
+    // Whoever waits for an earlier write of the key is now answered by this one.
+    if (waiters.has(op.key)) askSoon()
+    if (batchTimer === null) {
+      batchTimer = setTimeout(() => {
+        batchTimer = null
+        void request(retriesDue())
+      }, BATCH_DELAY_MS)
+    }
+  }
+
   return {
     enqueue(key: string, value: string | null): void {
-      refused.delete(key)
-      pending.delete(key)
-      pending.set(key, { key, value, seq: ++seq })
-      // Whoever waits for an earlier write of the key is now answered by this one.
-      if (waiters.has(key)) askSoon()
-      if (batchTimer === null) {
-        batchTimer = setTimeout(() => {
-          batchTimer = null
-          void request(retriesDue())
-        }, BATCH_DELAY_MS)
-      }
+      queue({ key, value, seq: ++seq })
+    },
+
+    /** Items (their JSON joined by commas) added at the end of the list stored under the key; only they are written. */
+    enqueueAppend(key: string, items: string): void {
+      const earlier = pending.get(key)
+      if (earlier?.pieces) return queue({ ...earlier, pieces: [...earlier.pieces, items], seq: ++seq })
+      const op: QueuedOp = { key, value: null, seq: ++seq, pieces: [items] }
+      // What the backend holds lacks a value not written yet: only a whole write is right then.
+      if (earlier || refused.has(key)) asWhole(op)
+      queue(op)
     },
 
     whenPersisted(key: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStorage, StorageNotLoadedError } from './storage'
-import { createMemoryBackend } from './memoryBackend'
+import { createGatedBackend, createMemoryBackend } from './memoryBackend'
 import type { ListedEntry, PersistBackend } from './types'
 import { debugLog } from '../debugLog'
 
@@ -374,5 +374,110 @@ describe('deferred values', () => {
     const s = createStorage({ ...createMemoryBackend(), load: async () => listed })
     await s.load({ defer: [HISTORY] })
     expect(s.keysSync()).toEqual(['a', `${HISTORY}x`, 'z'])
+  })
+})
+
+describe('appending to a stored list', () => {
+  const item = (i: number) => ({ mid: `txt${i}`, text: '医生您好' })
+  const list = (n: number) => Array.from({ length: n }, (_, i) => item(i))
+
+  it.each([0, 3, 5000])('writes only the new item to a list of %i, and reads and reloads the whole list', async (n) => {
+    const backend = createMemoryBackend({ q: JSON.stringify(list(n)) })
+    const s = createStorage(backend)
+    await s.load()
+    const heard = vi.fn()
+    s.onChange(heard)
+    const grown = list(n + 2)
+    s.appendSync('q', grown.slice(0, n + 1), 1)
+    s.appendSync('q', grown, 1)
+    await s.flush()
+    expect(backend.writes).toEqual([[{ key: 'q', value: [item(n), item(n + 1)].map((v) => JSON.stringify(v)).join(','), append: true }]])
+    expect(heard).toHaveBeenLastCalledWith('q', grown)
+    expect(s.getSync('q')).toEqual(grown)
+    expect((await reloadedFrom(backend)).getSync('q')).toEqual(grown)
+  })
+
+  it.each<[string, (s: ReturnType<typeof createStorage>) => void]>([
+    ['absent', () => {}],
+    ['not a list', (s) => s.setSync('q', 'text')],
+    ['written since the last persist', (s) => s.setSync('q', [item(0)])],
+  ])('writes the whole list when what is stored is %s', async (_, before) => {
+    const backend = createMemoryBackend()
+    const s = createStorage(backend)
+    await s.load()
+    before(s)
+    await s.flush()
+    backend.writes.length = 0
+    s.setSync('q', [item(0)])
+    s.appendSync('q', [item(0), item(1)], 1)
+    await s.flush()
+    expect(backend.writes).toEqual([[{ key: 'q', value: JSON.stringify([item(0), item(1)]) }]])
+  })
+
+  it('writes the whole list after an append was refused, so no item is lost or out of order', async () => {
+    const backend = createMemoryBackend({ q: JSON.stringify(list(2)) })
+    const s = createStorage(backend)
+    await s.load()
+    backend.failNext()
+    s.appendSync('q', list(3), 1)
+    expect(await s.whenPersisted('q')).toBe(false)
+    s.appendSync('q', list(4), 1)
+    expect(await s.whenPersisted('q')).toBe(true)
+    expect(backend.writes.at(-1)).toEqual([{ key: 'q', value: JSON.stringify(list(4)) }])
+    expect((await reloadedFrom(backend)).getSync('q')).toEqual(list(4))
+  })
+
+  it('writes the whole list when the append waiting behind a failed write of the key would stand on nothing', async () => {
+    const backend = createGatedBackend({ q: '[]' })
+    const s = createStorage(backend)
+    await s.load()
+    s.setSync('q', list(1))
+    void s.flush()
+    s.appendSync('q', list(2), 1)
+    backend.inner.failNext()
+    backend.releaseNext()
+    await settle()
+    const second = s.whenPersisted('q')
+    backend.releaseNext()
+    await settle()
+    backend.releaseNext()
+    expect(await second).toBe(true)
+    expect(JSON.parse(backend.inner.entries.get('q')!)).toEqual(list(2))
+  })
+
+  it('appends whole lists while a load runs, and after the backend changed', async () => {
+    const backend = createMemoryBackend({ q: '[]' })
+    const s = createStorage(backend)
+    await s.load()
+    const loading = s.load()
+    s.appendSync('q', list(1), 1)
+    await loading
+    const next = createMemoryBackend({ q: '[]' })
+    s.useBackend(next)
+    s.appendSync('q', list(2), 1)
+    await s.flush()
+    expect(next.writes).toEqual([[{ key: 'q', value: JSON.stringify(list(2)) }]])
+    expect(s.getSync('q')).toEqual(list(2))
+  })
+})
+
+async function reloadedFrom(backend: PersistBackend) {
+  const s = createStorage(backend)
+  await s.load()
+  return s
+}
+
+describe('waiting for deferred values without asking for them', () => {
+  it('does not start the reading, and resolves once someone else has it done', async () => {
+    const backend = createMemoryBackend({ [`${HISTORY}a`]: '[1]' })
+    const s = createStorage(backend)
+    await s.load({ defer: [HISTORY] })
+    const passive = vi.fn()
+    void s.whenLoaded({ start: false }).then(passive)
+    await settle()
+    expect([backend.reads, passive.mock.calls.length]).toEqual([[], 0])
+    await s.whenLoaded()
+    await settle()
+    expect(passive).toHaveBeenCalledOnce()
   })
 })

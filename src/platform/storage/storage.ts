@@ -1,5 +1,6 @@
 import type { ChangeListener, ChangeOptions, KeyValueStorage, LoadOptions, PersistBackend, PersistOp } from './types'
 import { createPersistQueue } from './persistQueue'
+import { appendedListText, isListText } from './listText'
 import { debugLog } from '../debugLog'
 
 // Deferred values are read in chunks of about this many characters, so no chunk holds the main thread long.
@@ -7,6 +8,8 @@ const CHUNK_CHARS = 1 << 20
 const CHUNK_KEYS_MAX = 256
 const READ_ATTEMPTS = 3
 const READ_RETRY_MS = 500
+// Appends to one key before it is written whole again, so the backend never holds too many parts of one value.
+const APPENDS_PER_WHOLE = 500
 
 /** A read of a deferred key before its value is in memory; an empty answer could be written back over the history. */
 export class StorageNotLoadedError extends Error {
@@ -43,15 +46,22 @@ interface Subscription {
 export function createStorage(initialBackend?: PersistBackend): KeyValueStorage {
   // JSON text per key; null while a deferred value is still unread.
   let memory = new Map<string, string | null>()
+  // Items appended to a key's list text since it was last joined; joining waits for a read.
+  const tails = new Map<string, string[]>()
+  // Keys whose text the backend holds but for what is queued, so an append may be persisted alone.
+  const backed = new Set<string>()
   let unread = new Set<string>()
-  const queue = createPersistQueue(initialBackend ?? noopBackend)
+  const queue = createPersistQueue(initialBackend ?? noopBackend, (key) => textOf(key) ?? null)
   const subscriptions = new Set<Subscription>()
+  const appends = new Map<string, number>()
   // Ops made while a load is in progress, so the load does not wipe them from memory.
   const loadLogs = new Set<PersistOp[]>()
   let loadsRunning = 0
   let generation = 0
   let reading: Promise<void> | null = null
   const loadedWaiters: Array<() => void> = []
+  // Waiters that do not ask for the reading; they neither start it nor keep it going.
+  const passiveWaiters: Array<() => void> = []
 
   /** `valueOf` runs at most once, and only when some listener takes the key. */
   function notify(key: string, valueOf: () => unknown): void {
@@ -72,13 +82,23 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
     }
   }
 
+  /** The text of a key, its appended items joined in; undefined when absent, null while unread. */
+  function textOf(key: string): string | null | undefined {
+    const items = tails.get(key)
+    if (!items) return memory.get(key)
+    tails.delete(key)
+    const text = appendedListText(memory.get(key), items)
+    memory.set(key, text)
+    return text
+  }
+
   function isFullyLoaded(): boolean {
     return unread.size === 0 && loadsRunning === 0
   }
 
   function answerLoadedWaiters(): void {
     if (!isFullyLoaded()) return
-    for (const resolve of loadedWaiters.splice(0)) resolve()
+    for (const resolve of [...loadedWaiters.splice(0), ...passiveWaiters.splice(0)]) resolve()
   }
 
   function markRead(key: string): void {
@@ -86,8 +106,15 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
   }
 
   function write(key: string, text: string | null): void {
-    if (text === null) memory.delete(key)
-    else memory.set(key, text)
+    tails.delete(key)
+    appends.delete(key)
+    if (text === null) {
+      memory.delete(key)
+      backed.delete(key)
+    } else {
+      memory.set(key, text)
+      backed.add(key)
+    }
     markRead(key)
     const op = { key, value: text }
     for (const log of loadLogs) log.push(op)
@@ -95,7 +122,7 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
   }
 
   function getSync(key: string): any {
-    const text = memory.get(key)
+    const text = textOf(key)
     if (text === undefined) return ''
     if (text === null) throw new StorageNotLoadedError(key)
     return parse(text)
@@ -106,6 +133,26 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
     // Whatever JSON cannot represent (undefined, functions, symbols) is stored as ''.
     write(key, encoded ?? '""')
     notify(key, () => (encoded === undefined ? '' : value))
+  }
+
+  function appendSync(key: string, list: unknown[], added: number): void {
+    const text = memory.get(key)
+    const fits = Array.isArray(list) && Number.isInteger(added) && added >= 1 && added <= list.length
+    // During a load only whole values can be kept over what the backend gives.
+    const alone = backed.has(key) && loadsRunning === 0 && (appends.get(key) ?? 0) < APPENDS_PER_WHOLE
+    if (!fits || !alone || typeof text !== 'string' || !isListText(text)) return setSync(key, list)
+    // Inside a list JSON writes what it cannot represent as null.
+    const items = list
+      .slice(list.length - added)
+      .map((v) => (JSON.stringify(v) as string | undefined) ?? 'null')
+      .join(',')
+    const known = tails.get(key)
+    if (known) known.push(items)
+    else tails.set(key, [items])
+    appends.set(key, (appends.get(key) ?? 0) + 1)
+    markRead(key)
+    queue.enqueueAppend(key, items)
+    notify(key, () => list)
   }
 
   function removeSync(key: string): void {
@@ -170,10 +217,10 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
     })
   }
 
-  function whenLoaded(): Promise<void> {
+  function whenLoaded({ start = true }: { start?: boolean } = {}): Promise<void> {
     if (isFullyLoaded()) return Promise.resolve()
-    const loaded = new Promise<void>((resolve) => loadedWaiters.push(resolve))
-    startReading()
+    const loaded = new Promise<void>((resolve) => (start ? loadedWaiters : passiveWaiters).push(resolve))
+    if (start) startReading()
     return loaded
   }
 
@@ -188,6 +235,10 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
       const listed = await queue.currentBackend().load(defer)
       const previous = memory
       memory = new Map(listed)
+      tails.clear()
+      appends.clear()
+      backed.clear()
+      for (const [key] of listed) backed.add(key)
       unread = new Set()
       for (const [key, text] of listed) if (text === null) unread.add(key)
       // Unpersisted values and writes made meanwhile stay authoritative, as they would without the load.
@@ -198,6 +249,8 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
         unread.delete(key)
         if (text === null) memory.delete(key)
         else memory.set(key, text)
+        // Refused or written meanwhile: the queue writes it whole before any append of it.
+        if (text !== null) backed.add(key)
       }
       if (subscriptions.size > 0) {
         for (const key of previous.keys()) if (!memory.has(key)) notify(key, () => undefined)
@@ -214,6 +267,7 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
   return {
     getSync,
     setSync,
+    appendSync,
     removeSync,
     keysSync,
     clearSync() {
@@ -243,8 +297,10 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
     onChange(listener, options: ChangeOptions = {}) {
       const sub: Subscription = { listener, accepts: options.keys }
       if (options.replay) {
-        for (const [key, text] of memory) {
-          if (text === null || (sub.accepts && !sub.accepts(key))) continue
+        for (const key of [...memory.keys()]) {
+          if (sub.accepts && !sub.accepts(key)) continue
+          const text = textOf(key)
+          if (text === null || text === undefined) continue
           try {
             listener(key, parse(text))
           } catch (error) {
@@ -259,6 +315,9 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
     },
     reset(next = noopBackend) {
       memory = new Map()
+      tails.clear()
+      appends.clear()
+      backed.clear()
       unread = new Set()
       subscriptions.clear()
       loadLogs.clear()
@@ -266,8 +325,13 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
       generation++
       reading = null
       loadedWaiters.splice(0)
+      passiveWaiters.splice(0)
       queue.reset(next)
     },
-    useBackend: queue.useBackend,
+    useBackend(next) {
+      // A new backend holds none of these values, so none of them may be appended to there.
+      if (next !== queue.currentBackend()) backed.clear()
+      queue.useBackend(next)
+    },
   }
 }

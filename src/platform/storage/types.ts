@@ -1,7 +1,12 @@
-/** One pending write; `value` null means the key is removed. */
+/**
+ * One pending write; `value` null means the key is removed. With `append`, `value` is list items (their JSON
+ * joined by commas) to add at the end of the list stored under the key, which the backend keeps apart so
+ * that the cost of the write is theirs, not the list's.
+ */
 export interface PersistOp {
   key: string
   value: string | null
+  append?: boolean
 }
 
 /** A stored key with its JSON text, or null when its value was left unread. */
@@ -9,7 +14,7 @@ export type ListedEntry = [key: string, text: string | null]
 
 /** Where the store persists. The store holds everything in memory; the backend only keeps it across launches. */
 export interface PersistBackend {
-  /** Every stored key in the backend's order, with its JSON text unless the key starts with one of `deferPrefixes`. */
+  /** Every stored key in the backend's order, with its JSON text (appended items joined in) unless the key starts with one of `deferPrefixes`. */
   load(deferPrefixes: readonly string[]): Promise<ListedEntry[]>
   /** The JSON texts stored under `keys`, in their order; undefined where nothing readable is stored. */
   read(keys: readonly string[]): Promise<Array<string | undefined>>
@@ -48,6 +53,11 @@ export interface KeyValueStorage {
    */
   getSync(key: string): any
   setSync(key: string, value: unknown): void
+  /**
+   * As setSync(key, list) for a list that is the stored list with `added` items pushed at its end: only those
+   * items are encoded, so the cost is theirs, not the list's. The caller vouches that the rest is what is stored.
+   */
+  appendSync(key: string, list: unknown[], added: number): void
   removeSync(key: string): void
   /** Includes deferred keys whose values are not read yet. */
   keysSync(): string[]
@@ -59,8 +69,11 @@ export interface KeyValueStorage {
   keys(): Promise<string[]>
   /** Replace the in-memory state with what the backend holds; writes made meanwhile and unpersisted values win. */
   load(options?: LoadOptions): Promise<void>
-  /** Resolves once every value is in memory; starts reading the deferred values if that has not begun. Never rejects. */
-  whenLoaded(): Promise<void>
+  /**
+   * Resolves once every value is in memory; starts reading the deferred values if that has not begun, unless
+   * `start` is false (a wait that must not pull the reading ahead of the first screen). Never rejects.
+   */
+  whenLoaded(options?: { start?: boolean }): Promise<void>
   /** Without a key: whether every value is in memory. With one: false only while that key's value is still unread. */
   isLoaded(key?: string): boolean
   /** Resolves once every write made so far has been persisted or refused; also retries refused values. */

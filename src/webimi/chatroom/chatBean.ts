@@ -1,4 +1,4 @@
-import { readQuery, type Query } from '@/platform/router'
+import { readQuery, screenUrl, type Query } from '@/platform/router'
 import { isRecord } from '@/util/isRecord'
 import type { ChatBean } from '@/webimi/util/records'
 
@@ -14,4 +14,9 @@ export function isChatBean(value: unknown): value is ChatBeanQuery {
 /** The chat room's `chatBean`, exactly the record its opener handed to screenUrl; absent when it cannot be read. */
 export function readChatBean(query: Query | undefined): ChatBeanQuery | undefined {
   return readQuery(query).json('chatBean', isChatBean)
+}
+
+/** The one way into a chat room: the record goes in as JSON text, encoded once, so names holding "&", "=", "#" or "%" survive. */
+export function chatRoomUrl(chatBean: ChatBeanQuery): string {
+  return screenUrl('webimi/chatroom/chatroom', { chatBean })
 }

@@ -13,6 +13,7 @@ import { msgstorage, type MessageEnvelope } from '@/components/chat/msgstorage'
 import { MsgType } from '@/components/chat/msgtype'
 import type { GlobalData } from '@/globalData'
 import { buildDoctorDetail, buildPatientDetail, type DoctorDetail, type PatientDetail } from './records'
+import { rememberPatient } from './patientBinding'
 
 export * from './records'
 
@@ -78,7 +79,10 @@ export function getDoctorAndPatientInfo(patientId: string | number, callback: (d
     : getCertificationAdmin().then(buildDoctorDetail)
   doctor
     .then((doctorDetail) =>
-      getPatient(patientId).then((patient) => callback(doctorDetail, buildPatientDetail(patient))),
+      getPatient(patientId).then((patient) => {
+        rememberPatient(patientId, patient)
+        callback(doctorDetail, buildPatientDetail(patient))
+      }),
     )
     .catch(() => {})
 }

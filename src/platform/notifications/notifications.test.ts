@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { RAISED_KEPT, askSystemNotificationsOnce, bannerState, createLocalNotification, raisedNotifications, resetNotifications, useInAppNotifications } from './notifications'
+import { RAISED_KEPT, askSystemNotificationsOnce, bannerState, createLocalNotification, raisedNotifications, resetNotifications, useInAppNotifications } from './index'
 
 afterEach(() => resetNotifications())
 

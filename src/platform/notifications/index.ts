@@ -1,6 +1,7 @@
-import { reactive } from 'vue'
-import { raisePushMessage } from './push'
-import { debugLog } from './debugLog'
+import { debugLog } from '../debugLog'
+import { handOnTap, hideBanner, showBanner } from './banner'
+
+export { BANNER_MS, bannerState, tapBanner, type BannerNotification } from './banner'
 
 export interface LocalNotificationOptions {
   title: string
@@ -10,19 +11,8 @@ export interface LocalNotificationOptions {
   cover?: boolean
 }
 
-export interface BannerNotification {
-  id: number
-  title: string
-  content: string
-  payload: unknown
-}
-
-export const BANNER_MS = 4000
 const VIBRATE_LONG_MS = 400
 const TAG = 'corvana-local'
-
-/** The in-app banner, drawn by the shell when the browser may not show notifications. */
-export const bannerState = reactive<{ current: BannerNotification | null }>({ current: null })
 
 /** How many raised notifications the test hook keeps; a long session would otherwise hold every one. */
 export const RAISED_KEPT = 50
@@ -33,16 +23,10 @@ export const raisedNotifications: LocalNotificationOptions[] = []
 export let vibrations = 0
 
 let forceInApp = false
-let nextId = 1
-let bannerTimer: ReturnType<typeof setTimeout> | undefined
 const shown = new Set<Notification>()
 
 function canUseSystemNotifications(): boolean {
   return !forceInApp && typeof Notification !== 'undefined' && Notification.permission === 'granted'
-}
-
-function click(options: LocalNotificationOptions) {
-  raisePushMessage({ type: 'click', data: { payload: options.payload, title: options.title, content: options.content } })
 }
 
 function showSystem(options: LocalNotificationOptions) {
@@ -53,23 +37,13 @@ function showSystem(options: LocalNotificationOptions) {
   notification.onclick = () => {
     window.focus()
     notification.close()
-    click(options)
+    handOnTap(options)
   }
 }
 
 function closeSystem() {
   for (const notification of shown) notification.close()
   shown.clear()
-}
-
-function showBanner(options: LocalNotificationOptions) {
-  // One banner slot: without cover the newest is shown all the same.
-  clearTimeout(bannerTimer)
-  const banner = { id: nextId++, title: options.title, content: options.content, payload: options.payload }
-  bannerState.current = banner
-  bannerTimer = setTimeout(() => {
-    if (bannerState.current?.id === banner.id) bannerState.current = null
-  }, BANNER_MS)
 }
 
 export function createLocalNotification(options: LocalNotificationOptions) {
@@ -86,19 +60,6 @@ export function createLocalNotification(options: LocalNotificationOptions) {
     }
   }
   showBanner(entry)
-}
-
-/** A tap on the banner: it goes, and the tap reaches the push handlers. */
-export function tapBanner() {
-  const banner = bannerState.current
-  if (!banner) return
-  hideBanner()
-  click(banner)
-}
-
-function hideBanner() {
-  clearTimeout(bannerTimer)
-  bannerState.current = null
 }
 
 export function clearAllNotifications() {

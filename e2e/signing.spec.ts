@@ -1,0 +1,101 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { activeScreen, navigate, openApp } from './helpers'
+import { service } from './service'
+
+async function signIn(page: Page, request: APIRequestContext) {
+  const { token } = (await (await request.post('/__test__/login', { data: { doctorId: 1001 } })).json()) as { token: string }
+  await openApp(page)
+  await page.evaluate(async (t) => {
+    const hooks = (window as any).__corvana
+    hooks.storage.setSync('token', t)
+    await hooks.storage.flush()
+  }, token)
+  await page.reload()
+  await openApp(page)
+}
+
+/** A tapped notification naming a route; resent until the app's push channel is open. */
+async function pushRoute(request: APIRequestContext, topage: string) {
+  await expect
+    .poll(async () => {
+      const res = await request.post('/__test__/push', { data: { message: { type: 'click', data: { payload: { topage } } } } })
+      return ((await res.json()) as { delivered: number }).delivered
+    }, { timeout: 10_000 })
+    .toBeGreaterThan(0)
+}
+
+const route = (page: Page) => activeScreen(page).getAttribute('data-route')
+
+test.beforeEach(async ({ page, request }) => {
+  await service.reset(request)
+  await signIn(page, request)
+})
+
+test('a push opens the signing page; signing in its frame gives one toast, one back and no later poll', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  await pushRoute(request, '/pagesB/common/apply-sign-web-view?id=3003&type=dialogAndBack')
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/common/apply-sign-web-view')
+  const frame = activeScreen(page).frameLocator('iframe')
+  await expect(frame.getByRole('heading', { name: '处方电子签名' })).toBeVisible()
+  await frame.getByRole('button', { name: '确认签名' }).click()
+  await expect(page.getByTestId('toast')).toHaveText('签名成功')
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+  const polls = (await service.requests(request, 'order/prescription/getDetails')).length
+  await page.waitForTimeout(4000)
+  expect((await service.requests(request, 'order/prescription/getDetails')).length).toBe(polls)
+})
+
+test('the review list: review-sign a row, back to a fresh page 1', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  await navigate(page, 'navigateTo', '/pagesB/prescription/checkApplyList')
+  const list = activeScreen(page)
+  await expect(list.getByText('加载更多')).toBeVisible()
+  await list.getByRole('button', { name: '审核签名' }).first().click()
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/common/check-apply-sign-web-view')
+  await activeScreen(page).frameLocator('iframe').getByRole('button', { name: '确认审核签名' }).click()
+  await expect(page.getByTestId('toast')).toHaveText('审核成功')
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/prescription/checkApplyList')
+  const pages = (await service.requests(request, 'order/prescription/page2')).map((r) => r.query.pageNo)
+  expect(pages).toEqual(['1', '1'])
+})
+
+test('the detail opens its original document in the viewer; an unsigned one has no signed document', async ({ page }) => {
+  await navigate(page, 'navigateTo', '/pagesB/prescription/checkApplyDetail?id=3201&status=1')
+  const detail = activeScreen(page)
+  await expect(detail.getByText('总计')).toBeVisible()
+  await detail.getByText('查看处方签名文件').click()
+  await expect(page.getByTestId('toast')).toHaveText('文件不存在')
+  await detail.getByText('查看处方原始文件').click()
+  const viewer = page.getByTestId('document-viewer')
+  await expect(viewer.frameLocator('iframe').getByText('No. CF3201')).toBeVisible()
+  await expect(viewer.locator('iframe')).toHaveAttribute('sandbox', '')
+  await viewer.getByRole('button', { name: '关闭' }).click()
+  await expect(viewer).toHaveCount(0)
+})
+
+test('a document that is no PDF is not opened', async ({ page }) => {
+  await navigate(page, 'navigateTo', '/pagesB/prescription/checkApplyDetail?id=3203&status=3')
+  await activeScreen(page).getByText('查看处方原始文件').click()
+  await page.waitForTimeout(1000)
+  await expect(page.getByTestId('document-viewer')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
+})
+
+test('the authorisation page completes; an address off the list leaves the frame empty', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  await navigate(page, 'navigateTo', '/pagesB/common/doctor-sign-auth-web-view')
+  await activeScreen(page).frameLocator('iframe').getByRole('button', { name: '确认授权' }).click()
+  await expect(page.getByTestId('toast')).toHaveText('签名认证成功')
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+
+  await service.override(request, { path: 'order/prescription/auditSign', data: { signUrl: 'https://evil.example/sign' } })
+  await navigate(page, 'navigateTo', '/pagesB/common/check-apply-sign-web-view?id=3201&type=back')
+  await expect(page.getByTestId('toast')).toHaveText('无法打开签名页面')
+  await expect(activeScreen(page).locator('iframe')).toHaveCount(0)
+})
+
+test('a push whose id is no number opens nothing', async ({ page, request }) => {
+  await pushRoute(request, '/pagesB/common/apply-sign-web-view?id=1/../x&type=dialogAndBack')
+  await page.waitForTimeout(1500)
+  expect(await route(page)).toBe('pages/index/index')
+})

@@ -1,0 +1,34 @@
+import type { IncomingMessage } from 'node:http'
+import type { Doctor, FixtureStore, Patient } from '../../store.ts'
+import type { ConsultationFixture, PatientSheetFixture } from '../../fixtures/chat.ts'
+import { requestOrigin } from '../../http.ts'
+
+/** The caller's own patient; another doctor's is as good as absent. */
+export function ownPatient(store: FixtureStore, doctor: Doctor, id: unknown): Patient | null {
+  if (typeof id !== 'string' && typeof id !== 'number') return null
+  const patient = store.patientById(id)
+  return patient && patient.doctorIds.includes(doctor.id) ? patient : null
+}
+
+/** Fixture pictures are paths on the stand-in's image host; the app takes only whole web addresses. */
+export const absolutePictures = (list: string, origin: string) =>
+  list ? list.split(',').map((url) => (url.startsWith('/') ? origin + url : url)).join(',') : ''
+
+export function sheetRecord(sheet: PatientSheetFixture) {
+  return { id: sheet.id, sheetId: sheet.sheetId, type: sheet.type, icdCode: sheet.icdCode, patientId: sheet.patientId, createTime: sheet.createTime }
+}
+
+/** The consultation as the service answers it, its questionnaire included. */
+export function consultationRecord(store: FixtureStore, c: ConsultationFixture, origin: string) {
+  const sheet = store.chat.patientSheets.find((s) => s.id === c.wzId)
+  const { doctorId: _doctor, ...fields } = c
+  return {
+    ...fields,
+    tongueFileUrls: absolutePictures(c.tongueFileUrls, origin),
+    faceFileUrls: absolutePictures(c.faceFileUrls, origin),
+    otherFileUrls: absolutePictures(c.otherFileUrls, origin),
+    patientSheet: sheet ? sheetRecord(sheet) : null,
+  }
+}
+
+export const originOf = (req: IncomingMessage) => requestOrigin(req)

@@ -1,0 +1,31 @@
+import type { PhotoPrescription } from '@/util/servers/api/prescription'
+import { compareSex, getDate } from '@/webimi/util/index'
+import { screenUrl } from '@/platform/router'
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+
+export interface PrescriptionRow {
+  id: string
+  name: string
+  sex: string
+  age: string
+  diagnosis: string
+  time: string
+}
+
+export function prescriptionRowOf(p: PhotoPrescription): PrescriptionRow {
+  return {
+    id: text(p.id),
+    name: text(p.patientName),
+    sex: compareSex(p.sex),
+    age: text(p.age) + '岁',
+    diagnosis: '【诊断】' + text(p.diseaseDifferentiation) + '复诊' + '； ' + text(p.syndromeDifferentiation),
+    time: typeof p.createTime === 'number' ? getDate(p.createTime) : '',
+  }
+}
+
+/** The prescribing form loads the photo prescription to confirm it. */
+export const confirmRouteOf = (id: string) => (/^\d+$/.test(id) ? screenUrl('pagesB/prescription/apply', { id, source: 4 }) : null)
+
+export const FOOTER = Object.freeze({ more: '上拉加载更多', end: '没有更多了', empty: '暂无待确认处方', loading: '加载中...' })
+export const HEADER = '以下记录为您上传的拍照开方，请确认后发送给患者'

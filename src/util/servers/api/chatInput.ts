@@ -1,0 +1,83 @@
+import { delete as del, encodeParam, get, post, put, type PageResult } from '../request'
+import { ignoreAnswer, readAnswer, readPageResult, readRecordOf } from './answer'
+
+/** The endpoints the chat's input bar and its pickers call. */
+
+/** True when the patient was invited to evaluate, false when no evaluation may be asked now. */
+export function inviteEvaluation(patientId: string | number): Promise<boolean> {
+  const path = 'patient/consultation/evaluate/'
+  return readAnswer(path, put(path + encodeParam(patientId), {}), (data) => (typeof data === 'boolean' ? data : data == null ? false : undefined))
+}
+
+export function handselQuestions(patientId: string | number, number: number): Promise<void> {
+  return ignoreAnswer(post('/doctor/patient/handsel-number-questions', { patientId, number }))
+}
+
+/** A questionnaire template; the whole row travels in the message. */
+export interface ConsultationSheet {
+  id?: number | string
+  name?: string
+  type?: number
+  icdCode?: string
+  [field: string]: unknown
+}
+
+const readSheet = readRecordOf<ConsultationSheet>({ id: 'id', name: 'text', type: 'number', icdCode: 'text' })
+
+export function listConsultationSheets(): Promise<ConsultationSheet[]> {
+  const path = '/doctor/consultation-sheet/list'
+  return readAnswer(path, get(path), (data) =>
+    data == null ? [] : Array.isArray(data) ? data.map(readSheet).filter((r): r is ConsultationSheet => r !== undefined) : undefined,
+  )
+}
+
+export interface QuickReply {
+  id?: number | string
+  content?: string
+  quizTime?: number
+  [field: string]: unknown
+}
+
+const readQuickReply = readRecordOf<QuickReply>({ id: 'id', content: 'text', quizTime: 'number' })
+
+export function pageQuickReplies(query: { pageNo: number; pageSize: number }): Promise<PageResult<QuickReply>> {
+  const path = '/doctor/quick-reply/page'
+  return readAnswer(path, get(path, { ...query }), readPageResult(readQuickReply))
+}
+
+export function deleteQuickReply(id: number | string): Promise<void> {
+  return ignoreAnswer(del('doctor/quick-reply/delete', { id }))
+}
+
+export function saveQuickReply(item: { id: number | string; content: string }): Promise<void> {
+  return ignoreAnswer(put('doctor/quick-reply/save-or-update', { id: item.id, content: item.content }))
+}
+
+export interface ArticleQuote {
+  id?: number | string
+  title?: string
+  content?: string
+  createTime?: number
+  source?: string
+  numberTimeRead?: number
+  articleCreateTime?: number
+  [field: string]: unknown
+}
+
+const readArticle = readRecordOf<ArticleQuote>({
+  id: 'id', title: 'text', content: 'text', createTime: 'number', source: 'text', numberTimeRead: 'number', articleCreateTime: 'number',
+})
+
+export function pageArticleQuotes(query: { keyword: string; pageNo: number; pageSize: number }): Promise<PageResult<ArticleQuote>> {
+  const path = 'doctor/article-quote/page'
+  return readAnswer(path, get(path, { ...query }), readPageResult(readArticle))
+}
+
+export function getArticleQuote(id: number | string): Promise<ArticleQuote> {
+  const path = 'doctor/article-quote/get'
+  return readAnswer(path, get(path + '?id=' + encodeParam(id)), readArticle)
+}
+
+export function requestBackCall(patientId: string | number): Promise<void> {
+  return ignoreAnswer(post('system/easemob/back-call/' + encodeParam(patientId)))
+}
