@@ -1,11 +1,40 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { service } from './service'
 
+/**
+ * A guest's home tab asks for the service settings a second after each show, and the service's 401 sends the guest to
+ * the login screen, once per start. This holds a guest's ask unanswered, as if it were still on its way, for a test
+ * that looks at what the start left open.
+ */
+export async function holdGuestSettingsCheck(page: Page) {
+  await page.route('**/doctor-api/doctor/setting/get', async (route) => {
+    if (route.request().headers()['authorization']) await route.continue()
+  })
+}
+
+/**
+ * How a test meets the guest start: `settle` (the default) lets it send the guest to the login screen once, brings the
+ * guest back to the home tab and holds the home tab's later asks (whose 401 would toast over the screen), so any
+ * other 401 only toasts; `hold` holds the home tab's asks from the start, the one relaunch still to come; `asIs`
+ * leaves the start to the test.
+ */
+export type GuestStart = 'settle' | 'hold' | 'asIs'
+
+const storedToken = (page: Page) => page.evaluate(() => (window as any).__corvana.storage.getSync('token') as unknown)
+
 /** Opens the app and waits for the entry screen to be drawn (the splash is gone). */
-export async function openApp(page: Page) {
+export async function openApp(page: Page, { guest = 'settle' }: { guest?: GuestStart } = {}) {
+  if (guest === 'hold') await holdGuestSettingsCheck(page)
   await page.goto('/')
   await expect(page.locator('#splash')).toHaveCount(0)
   await expect(page.getByTestId('tab-bar')).toBeVisible()
+  if (guest !== 'settle' || (await storedToken(page))) return
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/login')
+  await holdGuestSettingsCheck(page)
+  await navigate(page, 'switchTab', '/pages/index/index')
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+  // The 401's toast stays for its time, over whatever the test touches next.
+  await expect(page.getByTestId('toast')).toBeHidden()
 }
 
 /** What the native side would do: open a route on the app's page stack. */
@@ -22,11 +51,9 @@ export async function navigate(page: Page, kind: 'navigateTo' | 'redirectTo' | '
 
 export const activeScreen = (page: Page) => page.locator('.page-host.is-top')
 
-/** From the start, as a doctor finds it: the "我的" tab, then its "登录". */
+/** From the start, as a guest finds it: a second after the home tab shows, the login screen takes its place. */
 export async function openLoginScreen(page: Page) {
-  await openApp(page)
-  await page.getByRole('tab', { name: '我的' }).click()
-  await activeScreen(page).getByRole('button', { name: '登录' }).click()
+  await openApp(page, { guest: 'asIs' })
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/login')
 }
 
@@ -44,7 +71,8 @@ export async function signInWithCode(page: Page, request: APIRequestContext, mob
 /** Signs a doctor in as a finished login leaves it (the stored token and doctor record), then starts afresh. */
 export async function signIn(page: Page, request: APIRequestContext, doctorId: number): Promise<string> {
   const { token, doctor } = (await (await request.post('/__test__/login', { data: { doctorId } })).json()) as { token: string; doctor: unknown }
-  await openApp(page)
+  // Only the storage is wanted of this first start, so the guest is not sent to the login screen meanwhile.
+  await openApp(page, { guest: 'hold' })
   await page.evaluate(
     async ([t, d]) => {
       const hooks = (window as any).__corvana

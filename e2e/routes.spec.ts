@@ -30,6 +30,8 @@ test('every route opens with its own title bar and closes again', async ({ page,
       await expect(page.getByTestId('tab-bar'), route.path).toHaveCount(route.tab !== undefined ? 1 : 0)
     }
     if (route.tab === undefined) {
+      // The back key would close a screen's loading indicator first.
+      await expect(page.getByTestId('loading'), route.path).toBeHidden()
       await page.goBack()
       await expect(page.getByTestId('tab-bar'), route.path).toBeVisible()
     }

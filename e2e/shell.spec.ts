@@ -1,5 +1,5 @@
 import { test, expect, devices, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { activeScreen, navigate, openApp, signIn } from './helpers'
+import { activeScreen, holdGuestSettingsCheck, navigate, openApp, signIn } from './helpers'
 import { service } from './service'
 
 test('the app starts on the home tab with the four-tab bar', async ({ page }) => {
@@ -148,7 +148,8 @@ test('the drug editor\'s two title-bar buttons stand side by side at full bar he
 test('the back key closes an open dialog as a cancel and leaves the screen', async ({ page }) => {
   // Launching without a network opens the app's "无网络连接" dialog.
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
-  await openApp(page)
+  // Offline, the guest's open-services check gets no answer, so no login screen takes the dialog's screen away.
+  await openApp(page, { guest: 'hold' })
   const dialog = page.getByRole('dialog').filter({ hasText: '无网络连接' })
   await expect(dialog).toBeVisible()
   await navigate(page, 'navigateTo', '/pages/about/about')
@@ -193,6 +194,7 @@ test.describe('a phone held sideways', () => {
   test.use({ viewport, userAgent, deviceScaleFactor, isMobile, hasTouch })
 
   test('is asked to turn upright instead of showing a squeezed screen', async ({ page }) => {
+    await holdGuestSettingsCheck(page)
     await page.goto('/')
     await expect(page.getByText('请将手机竖屏使用')).toBeVisible()
     await expect(page.getByTestId('phone-frame')).toBeHidden()

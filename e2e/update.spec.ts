@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { activeScreen } from './helpers'
+import { activeScreen, holdGuestSettingsCheck } from './helpers'
 import { service } from './service'
 
 test.beforeEach(async ({ request }) => {
@@ -7,6 +7,8 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('a forced update opens above the home tab and the back key does not close it', async ({ page, request, baseURL }) => {
+  // The guest's open-services check would relaunch the login screen over the update.
+  await holdGuestSettingsCheck(page)
   await service.override(request, {
     path: 'system/version/check',
     data: { newVersion: true, force: true, apkUrl: `${baseURL}downloads/corvana-doctor.apk`, context: '处方模板;视频问诊;更稳定' },
@@ -31,6 +33,8 @@ test('a forced update opens above the home tab and the back key does not close i
 })
 
 test('a failed package download says so and lets the doctor try again', async ({ page, request, baseURL }) => {
+  // The guest's open-services check would relaunch the login screen over the update.
+  await holdGuestSettingsCheck(page)
   await service.override(request, {
     path: 'system/version/check',
     data: { newVersion: true, force: false, apkUrl: `${baseURL}img/static/missing.apk`, context: '修复问题' },

@@ -51,6 +51,14 @@ const accept = (query: Record<string, string>) => {
 <p class="muted">下载医生端并使用手机号注册，即可完成接受邀请。</p>`)
 }
 
+/** Where a doctor's card leads where the mini program cannot open. */
+const doctor = (query: Record<string, string>) => page('医生主页', `<h1>医生互联网诊室</h1>
+<p>扫码或点击即可向医生发起图文或视频问诊。</p>
+<div class="card">
+  <p class="muted">医生编号</p>
+  <p class="id" data-doctor-id="${escapeHtml(query.id ?? '')}">${escapeHtml(query.id ?? '') || '—'}</p>
+</div>`)
+
 const register = () => page('医师注册协议', `<h1>医师注册协议</h1>
 ${sections([
   ['一、协议的确认', '医师在注册前应仔细阅读本协议，注册即表示您同意遵守本协议的全部条款。'],
@@ -99,6 +107,7 @@ document.getElementById('auth').addEventListener('submit', async (e) => {
 const pages: Record<string, (query: Record<string, string>) => string> = {
   help, 'help.html': help,
   accept, 'accept.html': accept,
+  doctor, 'doctor.html': doctor,
   'register.html': register,
   'docagree.html': legal,
   demo, 'demo.html': demo,

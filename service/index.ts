@@ -16,6 +16,7 @@ import { pushEndpoints } from './api/push.ts'
 import { pushChannelOf, type PushChannel } from './push.ts'
 import { easemobEndpoints } from './api/easemob.ts'
 import { authEndpoints } from './api/auth.ts'
+import { homeEndpoints } from './api/home.ts'
 import { createImRelay, type ImRelay } from './im/relay.ts'
 import { HttpError, isDecodablePath, sendHttpError, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
 import { DEFAULT_BODY_LIMITS, createBodyReader, parseJsonText, type BodyLimits } from './body.ts'
@@ -41,6 +42,7 @@ export const defaultEndpoints: Endpoint[] = [
   ...easemobEndpoints,
   ...authEndpoints,
   ...chatInputEndpoints,
+  ...homeEndpoints,
 ]
 
 export interface ServiceLimits extends BodyLimits {

@@ -3,6 +3,7 @@ import { doctors as doctorFixtures } from './fixtures/doctors.ts'
 import { patients as patientFixtures } from './fixtures/patients.ts'
 import { dictionary as dictionaryFixture, latestVersion as versionFixture } from './fixtures/dictionary.ts'
 import type { Doctor, Patient } from './fixtures/types.ts'
+import { doctorSettings as settingFixtures, type DoctorSettingRecord } from './fixtures/home.ts'
 import { chatFixtures, type ChatFixtures } from './fixtures/chat.ts'
 import { Wallets } from './wallet.ts'
 import { PrescriptionStore } from './prescriptions/store.ts'
@@ -47,6 +48,8 @@ export class FixtureStore {
   smsCode = SMS_CODE
   /** The codes "sent", oldest first; a code is good only for a number and purpose it was sent for. */
   smsSent: SentSmsCode[] = []
+  /** The doctors' service settings, changed by "doctor/setting/update". */
+  doctorSettings: DoctorSettingRecord[] = []
   wallets = new Wallets()
 
   constructor() {
@@ -59,6 +62,7 @@ export class FixtureStore {
     this.patients = structuredClone(patientFixtures)
     this.dictionary = structuredClone(dictionaryFixture)
     this.latestVersion = structuredClone(versionFixture)
+    this.doctorSettings = structuredClone(settingFixtures)
     this.chat = chatFixtures()
     this.wallets.reset(this.doctors)
     this.prescriptions.reset()

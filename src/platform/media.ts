@@ -230,6 +230,23 @@ export async function saveFile(tempFilePath: string): Promise<{ savedFilePath: s
   return { savedFilePath }
 }
 
+/** Keeps a file the app made itself (a screenshot) under its own path in the app's file space ("_doc/…"). */
+export async function writeKeptFile(filePath: string, blob: Blob): Promise<void> {
+  if (!filePath.startsWith('_doc/')) throw { errMsg: 'saveFile:fail only "_doc/" paths are kept' } satisfies MediaFailure
+  const file: KeptFile = {
+    filePath,
+    name: filePath.split('/').pop() ?? '',
+    type: blob.type,
+    size: blob.size,
+    createTime: Math.floor(Date.now() / 1000),
+  }
+  try {
+    await kept().put(file, await blob.arrayBuffer())
+  } catch (error) {
+    throw { errMsg: `saveFile:fail ${String((error as Error)?.message ?? error)}` } satisfies MediaFailure
+  }
+}
+
 export async function getSavedFileList(): Promise<{ fileList: Array<{ filePath: string; size: number; createTime: number }> }> {
   try {
     const files = await kept().list()

@@ -5,6 +5,7 @@ import { createGlobalData, type GlobalData } from '@/globalData'
 import { registerApp } from '@/platform/app'
 import { useAppOpener } from '@/platform/apps'
 import { usePackageInstaller } from '@/platform/appPackage'
+import { resetBitmaps, usePainter } from '@/platform/bitmap'
 import { createFakeImConnection, useImConnection, type FakeImConnection } from '@/platform/im'
 import { createKeptFileStore, useAlbumSaver, useImagePicker, useKeptFileStore, useUrlOpener, type KeptFileStore } from '@/platform/media'
 import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/network/http'
@@ -17,6 +18,7 @@ import { usePushStream } from '@/platform/push'
 import { createFakeRecorder, useRecorderBackend, type FakeRecorder } from '@/platform/recorder'
 import { createFakeImageInfoReader, useImageInfoReader } from '@/platform/imageInfo'
 import { createPageStack, useStack, type PageStack } from '@/platform/router'
+import { useShareTarget, type ShareMessage } from '@/platform/share'
 import { createMemoryBackend, storage, type MemoryBackend } from '@/platform/storage'
 import { onReset } from './cleanup'
 import { createFakeImagePicker, createFakeTransfer, type FakeImagePicker, type FakeTransfer } from './doubles'
@@ -31,6 +33,8 @@ export interface OutsideCalls {
   albumSaves: string[]
   installs: string[]
   restarts: number
+  /** Shares into a WeChat chat; each one went out. */
+  shares: ShareMessage[]
 }
 
 export interface TestPlatform {
@@ -72,7 +76,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   const audio = createFakeAudio()
   const clipboard = createFakeClipboard()
   const recorder = createFakeRecorder()
-  const outside: OutsideCalls = { openedUrls: [], openedApps: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0 }
+  const outside: OutsideCalls = { openedUrls: [], openedApps: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0, shares: [] }
   const g = createGlobalData((options) => im.open(options))
   const stack = createPageStack({ config: appConfig })
 
@@ -95,6 +99,9 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     async (path) => void outside.installs.push(path),
     () => void outside.restarts++,
   )
+  useShareTarget(async (message) => void outside.shares.push(message))
+  // No canvas here: a drawing is a small JPEG-typed blob.
+  usePainter(async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }))
   // No channel to a push service and no system notifications: what is raised stays where tests read it.
   usePushStream(false)
   useInAppNotifications(true)
@@ -122,6 +129,9 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     useImagePreviewer(null)
     useAlbumSaver(null)
     usePackageInstaller(null)
+    useShareTarget(null)
+    usePainter(null)
+    resetBitmaps()
     usePushStream(true)
   })
   return platform

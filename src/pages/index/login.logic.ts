@@ -10,7 +10,6 @@ import type { GlobalData } from '@/globalData'
 import { quitApp } from '@/util/common'
 import { bindDevice } from '@/util/pushUtils'
 import { doctorSmsLogin, type SmsLoginRequest } from '@/util/servers/api/auth'
-import { login } from '@/webimi/util/index'
 import { NO_CODE, WRONG_MOBILE, isMobileText } from './smsCode'
 
 export const NO_AGREEMENT = '请先阅读并同意《医生注册协议》及《法律声明与隐私条款》'
@@ -70,6 +69,8 @@ export async function signIn(form: SmsLoginRequest): Promise<void> {
   setStorageSync('mobile', form.mobile)
   showLoading()
   keepToken(await doctorSmsLogin(form))
+  // Fetched only for a sign-in: a guest's start lands here and must not load the IM client for nothing.
+  const { login } = await import('@/webimi/util/index')
   await login()
   await switchTab(screenUrl('pages/index/index'))
 }

@@ -1,10 +1,12 @@
 import type { PageStack, NavOptions, BackOptions, NavResult, PageRecord } from './pageStack'
 import { debugLog } from '../debugLog'
+import { applyBarColours, type BarColours } from './screen'
 
 export type { NavOptions, BackOptions, NavResult, PageRecord, PageStack } from './pageStack'
 export type { EventChannel } from './channel'
 export type { Query, RouteEntry, AppConfig, WindowStyle, RoutePath, RouteRegister, TextButton, MenuButton, TitleBarButton, TabBarItem, TabBarStyle, ScreenKind } from './types'
 export type { QueryInput, QueryReader, QueryValue } from './query'
+export type { BarColours } from './screen'
 export { screenUrl, readQuery } from './query'
 export { createPageStack } from './pageStack'
 export { createMemoryHistory, createBrowserHistory } from './history'
@@ -63,12 +65,10 @@ export function setNavigationBarTitle({ title }: { title: string }) {
   if (record) record.style.title = String(title ?? '')
 }
 
-/** frontColor is "#ffffff" or "#000000", as phones allow; the background may be transparent. */
-export function setNavigationBarColor({ frontColor, backgroundColor }: { frontColor?: string; backgroundColor?: string }) {
+/** The top screen's colours; a screen that may not be on top sets its own through `this.$page`. */
+export function setNavigationBarColor(colours: BarColours) {
   const record = topRecord()
-  if (!record) return
-  if (frontColor) record.style.titleTextStyle = /^#?f{3}(f{3})?$/i.test(frontColor) ? 'white' : 'black'
-  if (backgroundColor) record.style.titleBarBackground = backgroundColor
+  if (record) applyBarColours(record, colours)
 }
 
 export function startPullDownRefresh() {

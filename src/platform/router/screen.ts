@@ -10,6 +10,19 @@ export interface PageContext {
   readonly query: Query
   readonly eventChannel: EventChannel
   stopPullDownRefresh(): void
+  /** The colours of this screen's own bars, whichever screen is on top when it asks. */
+  setNavigationBarColor(colours: BarColours): void
+}
+
+export interface BarColours {
+  frontColor?: string
+  backgroundColor?: string
+}
+
+/** frontColor is "#ffffff" or "#000000", as phones allow; the background may be transparent. */
+export function applyBarColours(record: PageRecord, { frontColor, backgroundColor }: BarColours) {
+  if (frontColor) record.style.titleTextStyle = /^#?f{3}(f{3})?$/i.test(frontColor) ? 'white' : 'black'
+  if (backgroundColor) record.style.titleBarBackground = backgroundColor
 }
 
 /** A route without a screen file yet: an empty screen under its route's title bar. */
@@ -38,6 +51,7 @@ export function bindScreen(component: Component, record: PageRecord, stack: Page
     query: record.query,
     eventChannel: record.channel,
     stopPullDownRefresh: () => stack.stopPullDown(record),
+    setNavigationBarColor: (colours) => applyBarColours(record, colours),
   }
   const own = component as { __scopeId?: string; __cssModules?: unknown }
   return defineComponent({

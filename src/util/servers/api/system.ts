@@ -65,3 +65,66 @@ export function getDoctorAreaTree(): Promise<AreaNode[]> {
   const path = 'system/area/get-doctor-area-tree'
   return readAnswer(path, get(path), readAreaTree)
 }
+
+// ---- Home tab: banners and application tiles
+
+/** One banner of the home carousel. */
+export interface Banner {
+  id: number | string
+  imageUrl: string
+  /** The web page a tap opens; empty: the banner opens nothing. */
+  linkUrl: string
+  title: string
+}
+
+/** One application tile of the home tab; fields the service adds travel along. */
+export interface HomeApplication {
+  name: string
+  /** A URL, or a path of the app's own pictures. */
+  icon: string
+  /** The tile's route key. */
+  code: string
+  /** A screen route opened in place of the route of `code`. */
+  page?: string
+  /** Truthy: the tile carries a red dot. */
+  num?: unknown
+  [field: string]: unknown
+}
+
+const idOf = (v: unknown): number | string | undefined => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : undefined
+
+/** A list of rows each read by `readRow`; absent data is an empty list, a row that is no record is dropped. */
+const readRows =
+  <T>(readRow: (row: Record<string, unknown>) => T | undefined) =>
+  (data: unknown): T[] | undefined => {
+    if (data === undefined || data === null) return []
+    if (!Array.isArray(data)) return undefined
+    return data.flatMap((row) => {
+      const read = isRecord(row) ? readRow(row) : undefined
+      return read === undefined ? [] : [read]
+    })
+  }
+
+const readBanner = (row: Record<string, unknown>): Banner | undefined => {
+  const id = idOf(row.id)
+  return id === undefined ? undefined : { id, imageUrl: asText(row.imageUrl), linkUrl: asText(row.linkUrl), title: asText(row.title) }
+}
+
+const readApplication = (row: Record<string, unknown>): HomeApplication => ({
+  ...row,
+  name: asText(row.name),
+  icon: asText(row.icon),
+  code: asText(row.code),
+  page: typeof row.page === 'string' && row.page.trim() ? row.page.trim() : undefined,
+})
+
+/** The banners of the app, signed in or not; absent data is none. */
+export function listBanners(appId: string): Promise<Banner[]> {
+  const path = 'system/banners/list'
+  return readAnswer(path, get(path, { appId }), readRows(readBanner))
+}
+
+export function listHomeApplications(): Promise<HomeApplication[]> {
+  const path = 'system/home-application/list'
+  return readAnswer(path, get(path), readRows(readApplication))
+}
