@@ -5,6 +5,7 @@ import { isPushMessage, type PushChannel } from './push.ts'
 import type { ImRelay } from './im/relay.ts'
 import { imControl, type ControlAnswer } from './im/controls.ts'
 import { prescriptionControl } from './prescriptions/controls.ts'
+import { mouldControl } from './prescriptions/mouldControls.ts'
 import { between, flag, id, integer, nullable, oneOf, text, wrongField } from './checks.ts'
 
 export interface AnswerOverride {
@@ -152,6 +153,7 @@ export function answerTestControl(
       return answer(200, { code: store.smsCode, sent: structuredClone(store.smsSent) })
     default:
       if (name.startsWith('im/')) return imControl(im, store, method, name.slice('im/'.length), input, query)
+      if (name.startsWith('mould/')) return mouldControl(store.moulds, method, name.slice('mould/'.length), input)
       if (name.startsWith('prescription/')) return prescriptionControl(store.prescriptions, method, name.slice('prescription/'.length), input, query)
       return refuse(404, `no test control ${route}`)
   }

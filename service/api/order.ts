@@ -1,4 +1,5 @@
 import type { Endpoint } from './dispatcher.ts'
 import { prescriptionEndpoints } from './prescription.ts'
+import { mouldEndpoints } from './prescriptionMould.ts'
 
-export const orderEndpoints: Endpoint[] = [...prescriptionEndpoints]
+export const orderEndpoints: Endpoint[] = [...prescriptionEndpoints, ...mouldEndpoints]
