@@ -49,6 +49,19 @@ describe('the template editor\'s keys', () => {
     expect(updates(m)).toEqual([])
   })
 
+  it('a drug picked on the open search keyboard takes the digits typed next', async () => {
+    const m = await openTemplate([])
+    m.wrapper.vm.showKeyboardBottom()
+    await flushPromises()
+    m.wrapper.vm.onKeyboard({ id: 9, name: '甘草', price: 0.05, measureNorms: 'g' })
+    await flushPromises()
+    const digit = m.wrapper.findComponent({ name: 'uniKeyboardDigit' }).vm
+    digit.onKey(1, false)
+    digit.onKey(2, false)
+    expect(m.wrapper.vm.list[0]!.weight).toBe('12')
+    expect(m.wrapper.findComponent({ name: 'uniKeyboardBottom' }).vm.show).toBe(false)
+  })
+
   it.each<[string | number, 'onReduce' | 'onPlus', string | number]>([
     [1, 'onReduce', 1],
     [2, 'onReduce', '1'],
