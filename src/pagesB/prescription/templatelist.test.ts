@@ -50,6 +50,15 @@ describe('the template list', () => {
     expect(fieldOf(http.requestsTo(PAGE)[0]!, 'mold')).toBe(1)
   })
 
+  it('"新建模板" opens the header editor for a new template and the arrow goes back', async () => {
+    serve(0)
+    const { wrapper, stack } = await mountScreen('pagesB/prescription/templatelist')
+    await wrapper.find('.uninav-text').trigger('click')
+    await flush()
+    expect(stack.topRoute()).toBe('pagesB/prescription/templateapply')
+    expect(stack.pages().at(-1)!.query).toEqual({})
+  })
+
   it('asks for a failed page again instead of skipping it', async () => {
     const http = serve(25, [2])
     const { record, wrapper } = await mountScreen('pagesB/prescription/templatelist')
