@@ -5,6 +5,8 @@ import { service } from './service'
 const MERGE = 'order/prescription-details/updatePrescriptionDetailsAndDrugByMould'
 const UPDATE = 'order/prescription-details-mould/update'
 const GET = 'order/prescription-details-mould/getDetails'
+/** 山药, a piece no imported list holds. */
+const SHANYAO = 20031
 
 const screen = (page: Page) => activeScreen(page)
 const key = (page: Page, text: string) => page.getByTestId('search-keyboard').getByRole('button', { name: text, exact: true })
@@ -72,14 +74,14 @@ async function editorWithPart(page: Page, request: APIRequestContext) {
   const headers = { Authorization: `Bearer ${token}` }
   const created = await request.post('/doctor-api/order/prescription/complex', {
     headers,
-    data: { patientId: 2001, patientName: '王小满', age: 34, sex: 2, source: 2, effectivePeriod: 30, prescriptionDetailsRespVOList: [{ type: 2, dose: 7, timesPerDay: 2, usageMode: 1, decoction: 2, capacityType: 3, drugCreateReqVOList: [{ drugId: 20022 + 9, drugName: '', weight: 6 }] }] },
+    data: { patientId: 2001, patientName: '王小满', age: 34, sex: 2, source: 2, effectivePeriod: 30, prescriptionDetailsRespVOList: [{ type: 2, dose: 7, timesPerDay: 2, usageMode: 1, decoction: 2, capacityType: 3, drugCreateReqVOList: [{ drugId: SHANYAO, drugName: '', weight: 6 }] }] },
   })
   const id = Number((await created.json()).data)
   const record = (await (await request.get(`/doctor-api/order/prescription/getDetails?id=${id}`, { headers })).json()).data
   const part = record.prescriptionDetailsRespVOList[0]
   await navigate(page, 'navigateTo', `/pagesB/prescription/edit?prescriptionId=${id}&type=2&id=${part.id}&patientId=2001`)
   await expect(screen(page).getByTestId('drug-cell').first()).toBeVisible()
-  return { token, id, partId: part.id as number, firstDrug: part.prescriptionDetailsDrugRespVOList[0].drugName as string }
+  return { firstDrug: part.prescriptionDetailsDrugRespVOList[0].drugName as string }
 }
 
 async function pickForImport(page: Page) {
