@@ -2,9 +2,9 @@ import { test, expect } from '@playwright/test'
 import { appConfig } from '../src/appConfig'
 import { activeScreen, navigate, signIn } from './helpers'
 
-// Screens that title themselves from what they load (the drug editor by the part's type, the quick-reply editor by
-// whether it got a reply) show the route's title only until then.
-const RETITLED = new Set(['pagesB/prescription/edit', 'webimi/quick/edit'])
+// Screens that title themselves from what they load (the drug editors by the part's or template's type, the
+// quick-reply editor by whether it got a reply) show the route's title only until then.
+const RETITLED = new Set(['pagesB/prescription/edit', 'pagesB/prescription/edittem', 'webimi/quick/edit'])
 
 test('every route opens with its own title bar and closes again', async ({ page, request }) => {
   // Screens that load a doctor's records would send a guest to the login screen; that screen clears the sign-in.

@@ -8,6 +8,7 @@ import { chatFixtures, type ChatFixtures } from './fixtures/chat.ts'
 import { Wallets } from './wallet.ts'
 import { PrescriptionStore } from './prescriptions/store.ts'
 import { SigningStore } from './prescriptions/signing.ts'
+import { MouldStore } from './prescriptions/moulds.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -42,6 +43,8 @@ export class FixtureStore {
   prescriptions = new PrescriptionStore()
   /** E-signature states, signing pages and documents of the prescriptions. */
   signing = new SigningStore()
+  /** Prescription templates, classical formulas and the shared source. */
+  moulds = new MouldStore()
   latestVersion: Record<string, unknown> = {}
   /** Consultations, questionnaires and upload requests that the chat reads. */
   chat: ChatFixtures = chatFixtures()
@@ -67,6 +70,7 @@ export class FixtureStore {
     this.wallets.reset(this.doctors)
     this.prescriptions.reset()
     this.signing.reset(this.prescriptions)
+    this.moulds.reset(this.prescriptions.drugs)
     this.tokens.clear()
     this.smsSent = []
     this.files.clear()

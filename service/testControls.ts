@@ -6,6 +6,7 @@ import type { ImRelay } from './im/relay.ts'
 import { imControl, type ControlAnswer } from './im/controls.ts'
 import { prescriptionControl } from './prescriptions/controls.ts'
 import { pricePhotoControl } from './prescriptions/photo.ts'
+import { mouldControl } from './prescriptions/mouldControls.ts'
 import { between, flag, id, integer, nullable, oneOf, text, wrongField } from './checks.ts'
 
 export interface AnswerOverride {
@@ -154,6 +155,7 @@ export function answerTestControl(
     default:
       if (name.startsWith('im/')) return imControl(im, store, method, name.slice('im/'.length), input, query)
       if (route === 'POST prescription/photo-price') return pricePhotoControl(store, input)
+      if (name.startsWith('mould/')) return mouldControl(store.moulds, method, name.slice('mould/'.length), input)
       if (name.startsWith('prescription/')) return prescriptionControl(store.prescriptions, method, name.slice('prescription/'.length), input, query)
       return refuse(404, `no test control ${route}`)
   }

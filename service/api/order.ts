@@ -1,5 +1,6 @@
 import type { Endpoint } from './dispatcher.ts'
 import { prescriptionEndpoints } from './prescription.ts'
 import { photoEndpoints } from '../prescriptions/photo.ts'
+import { mouldEndpoints } from './prescriptionMould.ts'
 
-export const orderEndpoints: Endpoint[] = [...prescriptionEndpoints, ...photoEndpoints]
+export const orderEndpoints: Endpoint[] = [...prescriptionEndpoints, ...photoEndpoints, ...mouldEndpoints]

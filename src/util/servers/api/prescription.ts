@@ -289,12 +289,6 @@ export function pagePhotoPrescriptions({ pageNo, pageSize }: { pageNo: number; p
 
 // ---- price details, the photo prescription ----
 
-/** A template's part, read as a part: its lines are in `prescriptionDetailsDrugRespVOList`. */
-export function getMouldDetails(id: Code): Promise<PrescriptionDetails | null> {
-  const path = '/order/prescription-details-mould/getDetails'
-  return readAnswer(path, get(path + '?id=' + encodeParam(id)), orNull(readPart))
-}
-
 /** The body of a photo prescription sent to the pharmacy for pricing. */
 export interface PhotoPrescriptionRequest {
   drugType: Code
@@ -309,4 +303,72 @@ export interface PhotoPrescriptionRequest {
 
 export function createPhotoPrescription(body: PhotoPrescriptionRequest): Promise<void> {
   return ignoreAnswer(post('/order/prescription-photo/create', { ...body }))
+}
+
+// ---- templates: the doctor's own templates and the importable entries ----
+
+/** A prescription template; importable entries (classical formulas, past parts) have the same form. */
+export interface PrescriptionMould {
+  id?: Code
+  name?: string
+  type?: Code
+  mold?: Code
+  createTime?: Code
+  detail?: string
+  amount?: Code
+  price?: Code
+  weight?: Code
+  usageMode?: Code
+  dose?: Code
+  timesPerDay?: Code
+  decoction?: Code
+  capacityType?: Code
+  prescriptionDetailsDrugRespVOList?: DrugLine[]
+  drugCreateReqVO?: Array<Partial<DrugLine>>
+  [field: string]: unknown
+}
+
+const readMouldFields = readRecordOf<PrescriptionMould>({ id: 'id', name: 'text', type: 'id', mold: 'id', createTime: 'id', detail: 'text', amount: 'id', price: 'id', weight: 'id', usageMode: 'id', dose: 'id', timesPerDay: 'id' })
+
+export const readMould: Reader<PrescriptionMould> = (data) => {
+  const mould = readMouldFields(data)
+  if (!mould) return undefined
+  if (mould.prescriptionDetailsDrugRespVOList !== undefined) mould.prescriptionDetailsDrugRespVOList = recordsIn(mould.prescriptionDetailsDrugRespVOList).map((line) => readDrugLine(line)!)
+  return mould
+}
+
+export interface MouldPageQuery {
+  name: string
+  type: Code
+  mold?: Code
+  kind?: Code
+  patientId?: Code
+  pageNo: number
+  pageSize: number
+}
+
+export function mouldPage(query: MouldPageQuery): Promise<PageResult<PrescriptionMould>> {
+  const path = 'order/prescription-details-mould/page'
+  return readAnswer(path, get(path, { ...query }), readPageResult(readMould))
+}
+
+/** Templates, classical formulas and the patient's past parts in one list. */
+export function mouldPageAll(query: MouldPageQuery): Promise<PageResult<PrescriptionMould>> {
+  const path = 'order/prescription-details-mould/pageMouldAll'
+  return readAnswer(path, get(path, { ...query }), readPageResult(readMould))
+}
+
+export function getMouldDetails(id: Code): Promise<PrescriptionMould | null> {
+  const path = 'order/prescription-details-mould/getDetails'
+  return readAnswer(path, get(path + '?id=' + encodeParam(id)), orNull(readMould))
+}
+
+/** Answers the new template's id. */
+export function createMould(body: PrescriptionMould): Promise<Code> {
+  const path = 'order/prescription-details-mould/create'
+  return readAnswer(path, post(path, { ...body }), (data) => (isNothing(data) ? '' : readId(data)))
+}
+
+export function updateMould(body: PrescriptionMould & { id: Code }): Promise<void> {
+  return ignoreAnswer(put('order/prescription-details-mould/update', { ...body }))
 }
