@@ -1,4 +1,5 @@
 import type { Endpoint } from './dispatcher.ts'
 import { prescriptionEndpoints } from './prescription.ts'
+import { prescriptionRecordEndpoints } from './prescriptionRecords.ts'
 
-export const orderEndpoints: Endpoint[] = [...prescriptionEndpoints]
+export const orderEndpoints: Endpoint[] = [...prescriptionEndpoints, ...prescriptionRecordEndpoints]

@@ -130,3 +130,8 @@ export function sumQuantities(values: unknown[]): number {
   for (const v of values) total += yuanToUnits(v) ?? 0
   return total / UNITS_PER_YUAN
 }
+
+/** The sum of some fees in yuan, two decimals; a fee that is absent or no amount counts 0. */
+export function feeSumText(fees: readonly unknown[]): string {
+  return fenText(fees.reduce<number>((sum, fee) => sum + (yuanToFen(fee) ?? 0), 0))
+}

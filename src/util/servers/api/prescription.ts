@@ -10,7 +10,7 @@ import type {
   PrescriptionDetails,
   PrescriptionRecord,
 } from '@/util/prescription/records'
-import { delete as del, encodeParam, get, post, put, type PageResult } from '../request'
+import { DEFAULT_FAIL_TEXT, delete as del, encodeParam, get, post, put, request, type PageResult } from '../request'
 import { ignoreAnswer, readAnswer, readPageResult, readRecordOf, type Reader } from './answer'
 
 // Paths are written as the screens have always sent them, some with a leading "/"; the service answers both.
@@ -285,4 +285,40 @@ const readPhotoPrescription = readRecordOf<PhotoPrescription>({
 export function pagePhotoPrescriptions({ pageNo, pageSize }: { pageNo: number; pageSize: number }): Promise<PageResult<PhotoPrescription>> {
   const path = '/order/prescription/page'
   return readAnswer(path, get(path, { draft: true, pageNo, pageSize, source: 4 }), readPageResult(readPhotoPrescription))
+}
+
+// ---- issued prescriptions: detail, share, payment code ----
+
+/** A prescription id fit for a path: a positive whole number, else absent. */
+export function prescriptionIdOf(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]+$/.test(value.trim()) ? Number(value.trim()) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+/** What the service gives for a mini-program card of a prescription. */
+export interface MiniProgramShare {
+  wxOrgAppId?: string
+  path?: string
+  type?: Code
+  h5Url?: string
+  logo?: string
+}
+
+const readShare = readRecordOf<MiniProgramShare>({ wxOrgAppId: 'text', path: 'text', type: 'id', h5Url: 'text', logo: 'text' })
+
+export function getPrescriptionShare(id: number): Promise<MiniProgramShare> {
+  const path = 'order/prescription/share'
+  return readAnswer(path, get(path, { id }), readShare)
+}
+
+const readQrSource: Reader<string> = (data) => (typeof data === 'string' && data !== '' ? data : undefined)
+
+/** The payment code's image source. Quiet: the dialog shows its own failure text. */
+export function getPayQrCode(id: number): Promise<string> {
+  const path = 'order/prescription/qr-code/'
+  return request({ url: path + encodeParam(id), method: 'GET', quiet: true }).then((res) => {
+    const src = readQrSource(res?.data)
+    if (src === undefined) throw DEFAULT_FAIL_TEXT
+    return src
+  })
 }
