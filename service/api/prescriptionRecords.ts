@@ -47,7 +47,50 @@ const qrCode = guarded((ctx) => {
   return ok(qrDataUrl(`${h5Base(ctx)}/pay?id=${p.id}`))
 })
 
+const issuedRowsOf = (ctx: Ctx) => [...ctx.store.prescriptions.prescriptions.values()].filter((p) => p.doctorId === ctx.doctor.id && !p.draft)
+const statusOf = (p: { fields: Record<string, unknown> }) => Number(p.fields.status ?? 1)
+
+function statusListOf(value: unknown): number[] {
+  const text = typeof value === 'string' ? value.trim() : ''
+  if (!text) return []
+  const codes = text.split(',').map((c) => c.trim())
+  if (codes.some((c) => !/^[1-8]$/.test(c))) throw new BadInput('statusList 必须是 1 到 8 的状态')
+  return codes.map(Number)
+}
+
+function monthKeyOf(value: unknown, field: string): string {
+  const text = typeof value === 'string' ? value.trim() : ''
+  const m = /^(\d{4})-(\d{2})(?:-\d{2})?$/.exec(text)
+  if (!m) throw new BadInput(`${field} 必须是 yyyy-MM`)
+  return `${m[1]}-${m[2]}`
+}
+
+const monthKey = (instant: number) => {
+  const d = new Date(instant)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+}
+
+const counts = guarded((ctx) => {
+  const rows = issuedRowsOf(ctx)
+  const inStates = (...codes: number[]) => rows.filter((p) => codes.includes(statusOf(p))).length
+  return ok({ count: rows.length, payOffCount: inStates(1), payCount: inStates(2, 3, 4), withdrawnCount: inStates(5) })
+})
+
+const monthPrice = guarded((ctx) => {
+  const month = monthKeyOf(ctx.query.monthTime, 'monthTime')
+  const states = statusListOf(ctx.query.statusList)
+  const rx = ctx.store.prescriptions
+  let fen = 0
+  for (const p of issuedRowsOf(ctx)) {
+    if (monthKey(p.createTime) !== month || (states.length && !states.includes(statusOf(p)))) continue
+    fen += Math.round(Number(rx.recordOut(p).drugExpenses ?? 0) * 100)
+  }
+  return ok(fen / 100)
+})
+
 export const prescriptionRecordEndpoints: Endpoint[] = [
+  { method: 'GET', path: 'order/prescription/getCountByStatus', handler: counts },
+  { method: 'GET', path: 'order/prescription/static/price', handler: monthPrice },
   { method: 'GET', path: 'order/prescription/share', handler: share },
   { method: 'GET', path: 'order/prescription/qr-code/:id', handler: qrCode },
 ]

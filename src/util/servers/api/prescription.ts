@@ -322,3 +322,46 @@ export function getPayQrCode(id: number): Promise<string> {
     return src
   })
 }
+
+// ---- issued prescriptions list ----
+
+export interface IssuedPageQuery {
+  pageNo: number
+  pageSize: number
+  draft: false
+  statusList: number[]
+  /** "yyyy-MM", once a month was picked. */
+  monthTime?: string
+}
+
+export function issuedPage(query: IssuedPageQuery): Promise<PageResult<PrescriptionRecord>> {
+  const path = '/order/prescription/page'
+  return readAnswer(path, get(path, { ...query }), readPageResult(readPrescriptionRecord))
+}
+
+export interface PrescriptionStatusCount {
+  count?: Code
+  payOffCount?: Code
+  payCount?: Code
+  withdrawnCount?: Code
+}
+
+export function getCountByStatus(): Promise<PrescriptionStatusCount> {
+  const path = '/order/prescription/getCountByStatus'
+  return readAnswer(path, get(path), readRecordOf<PrescriptionStatusCount>({ count: 'id', payOffCount: 'id', payCount: 'id', withdrawnCount: 'id' }))
+}
+
+const readFee: Reader<number | string> = (data) => (typeof data === 'number' && Number.isFinite(data)) || (typeof data === 'string' && data.trim() !== '') ? data : isNothing(data) ? 0 : undefined
+
+/** The drug-fee total of the month of `day` ("yyyy-MM-dd") over those states. */
+export function getMonthFee(day: string, statusList: number[]): Promise<number | string> {
+  const path = 'order/prescription/static/price'
+  return readAnswer(path, get(`${path}?monthTime=${encodeParam(day)}&statusList=${encodeParam(statusList.join(','))}`), readFee)
+}
+
+/** Withdraws an unpaid prescription; an id that is no positive whole number is refused before sending. */
+export function withdrawIssued(id: unknown): Promise<void> {
+  const safe = prescriptionIdOf(id)
+  if (safe === undefined) return Promise.reject('参数不明确')
+  return ignoreAnswer(get('/order/prescription/withdrawn?id=' + encodeParam(safe)))
+}
