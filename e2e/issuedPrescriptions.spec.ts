@@ -84,7 +84,11 @@ test('a refunding row shows its refund progress', async ({ page }) => {
   await expect(activeScreen(page).getByText('退款进度: 退款中')).toBeVisible()
 })
 
-test('withdrawing under "未支付", then prescribing again with source 7', async ({ page, request }) => {
+test('withdrawing under "未支付" tells the patient through the relay, then prescribing again with source 7', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  await expect
+    .poll(async () => ((await (await request.get('/__test__/im/online?imName=doctor_1001')).json()) as { online: boolean }).online, { timeout: 10_000 })
+    .toBe(true)
   await navigate(page, 'navigateTo', '/pagesB/prescription/list')
   const screen = activeScreen(page)
   await screen.locator('.tab', { hasText: '未支付' }).click()
@@ -95,6 +99,9 @@ test('withdrawing under "未支付", then prescribing again with source 7', asyn
   await expect(page.getByTestId('toast')).toHaveText('操作成功')
   await expect(row).toContainText('已撤回')
   expect(await service.requests(request, 'order/prescription/withdrawn')).toHaveLength(1)
+  const sent = async () => JSON.stringify(await (await request.get('/__test__/im/sent?from=doctor_1001')).json())
+  await expect.poll(sent, { timeout: 10_000 }).toContain('处方已撤回')
+  expect(await sent()).toContain('提示')
   await row.getByRole('button', { name: '再次开方' }).click()
   await expect.poll(() => route(page)).toBe('pagesB/prescription/apply')
   const query = await page.evaluate(() => (window as any).__corvana.stack.top().query)
