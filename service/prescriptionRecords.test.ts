@@ -9,7 +9,7 @@ beforeAll(async () => { svc = await startService() })
 afterAll(() => svc.close())
 beforeEach(() => {
   svc.service.reset()
-  for (const id of [1001, 1002]) tokens[id] = svc.service.store.issueToken(id)
+  for (const id of [1001, 1002, 1003]) tokens[id] = svc.service.store.issueToken(id)
 })
 
 async function api(as: number, path: string) {
@@ -54,5 +54,30 @@ describe('the QR modules', () => {
       expect([m[y]![x], m[y + 1]![x + 1], m[y + 3]![x + 3]]).toEqual([true, false, true])
     }
     expect(m[size - 8]![8]).toBe(true)
+  })
+})
+
+describe('the issued list endpoints', () => {
+  it('count, page and total only the caller\'s issued prescriptions', async () => {
+    const counts = (await api(1001, 'order/prescription/getCountByStatus')).data
+    expect(counts.count).toBeGreaterThanOrEqual(40)
+    expect(counts.payOffCount + counts.payCount + counts.withdrawnCount).toBeLessThan(counts.count)
+    const unpaid = (await api(1001, 'order/prescription/page?pageNo=1&pageSize=50&draft=false&statusList=1')).data
+    expect(unpaid.total).toBe(counts.payOffCount)
+    expect(unpaid.list.every((p: any) => p.status === 1)).toBe(true)
+    expect(unpaid.list.some((p: any) => p.patientName === '他人患者')).toBe(false)
+    expect((await api(1003, 'order/prescription/getCountByStatus')).data.count).toBeLessThan(10)
+  })
+
+  it('filters by month and totals the month\'s drug fees', async () => {
+    const d = new Date()
+    const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+    const rows = (await api(1001, `order/prescription/page?pageNo=1&pageSize=50&draft=false&monthTime=${month}`)).data.list
+    expect(rows.length).toBeGreaterThanOrEqual(10)
+    const sum = rows.reduce((s: number, p: any) => s + Math.round(Number(p.drugExpenses) * 100), 0) / 100
+    expect((await api(1001, `order/prescription/static/price?monthTime=${month}-01&statusList=`)).data).toBeCloseTo(sum, 2)
+    expect((await api(1001, 'order/prescription/static/price?monthTime=2022-01-01&statusList=1')).data).toBe(0)
+    expect((await api(1001, 'order/prescription/static/price?monthTime=bad&statusList=1')).code).toBe(400)
+    expect((await api(1001, 'order/prescription/page?pageNo=1&pageSize=10&statusList=9')).code).toBe(400)
   })
 })

@@ -120,6 +120,28 @@ describe('the issued list', () => {
     expect(http.requestsTo(FEE)).toHaveLength(2)
   })
 
+  it('a picked month with no prescriptions: "已经到底了", the picked month shown and the fee 0', async () => {
+    const http = answerPages(3)
+    const { wrapper } = await mountScreen('pagesB/prescription/list')
+    await flush()
+    http.answer(PAGE, { code: 0, data: { list: [], total: 0 } })
+    ;(wrapper.vm as unknown as { bindDateChange(m: string): void }).bindDateChange('2023-05')
+    await flush()
+    expect(fieldOf(http.requestsTo(PAGE).at(-1)!, 'monthTime')).toBe('2023-05')
+    expect(wrapper.find('.footer').text()).toBe('已经到底了')
+    expect(wrapper.find('.month').text()).toBe('2023-05')
+    expect(wrapper.find('.fee b').text()).toBe('0')
+  })
+
+  it('offers months from January 2022 to the current month', async () => {
+    answerPages(1)
+    const { wrapper } = await mountScreen('pagesB/prescription/list')
+    const picker = wrapper.findComponent({ name: 'MonthPicker' })
+    const now = new Date()
+    expect([picker.props('min').getFullYear(), picker.props('min').getMonth()]).toEqual([2022, 0])
+    expect([picker.props('max').getFullYear(), picker.props('max').getMonth()]).toEqual([now.getFullYear(), now.getMonth()])
+  })
+
   it('"再次开方" opens the form with source 7 without opening the detail', async () => {
     answerPages(1)
     const { wrapper, stack } = await mountScreen('pagesB/prescription/list')
