@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -315,6 +315,7 @@ async function main() {
     drugEditorBench()
     printChatRoom(room)
     printApply(apply)
+    issuedListBench()
   } finally {
     await minimal?.close().catch(() => {})
     await app?.close().catch(() => {})
@@ -329,6 +330,19 @@ function drugEditorBench() {
   console.log('5. The drug editor on an 80-line part, single and double layout: first draw, one digit key, a letter key to the strip drawn')
   const run = spawnSync('npx', ['vitest', 'bench', '--run', 'bench/drugEditor.bench.ts'], { stdio: 'inherit', cwd: process.cwd(), env: { ...process.env, NODE_ENV: 'test' } })
   if (run.status !== 0) throw new Error(`vitest bench of the drug editor failed (${run.status})`)
+}
+
+/** The issued list with 300 loaded rows: one scroll event across every month, and the fee requests it sent. */
+function issuedListBench() {
+  console.log('')
+  console.log('8. The issued list with 300 loaded rows: time per scroll event across every month, and the fee requests sent')
+  const out = join(tmpdir(), `issued-list-bench-${process.pid}.txt`)
+  const run = spawnSync('npx', ['vitest', 'bench', '--run', 'bench/issuedList.bench.ts'], { stdio: 'inherit', cwd: process.cwd(), env: { ...process.env, NODE_ENV: 'test', ISSUED_BENCH_OUT: out } })
+  if (run.status !== 0) throw new Error(`vitest bench of the issued list failed (${run.status})`)
+  if (existsSync(out)) {
+    process.stdout.write(readFileSync(out, 'utf8'))
+    rmSync(out, { force: true })
+  }
 }
 
 main().then(

@@ -45,9 +45,11 @@ describe('the template client against the stand-in', () => {
 
   it('pages every source with the patient and merges into the draft\'s part', async () => {
     const all = await api.mouldPageAll({ name: '', type: 1, kind: '', patientId: 2001, pageNo: 1, pageSize: 10 })
-    expect(all.list.map((row) => String(row.mold)).sort()).toEqual(['1', '1', '2', '2', '3', '4'])
+    expect([...new Set(all.list.map((row) => String(row.mold)))].sort()).toEqual(['1', '2', '3', '4'])
+    // Past parts come from the doctor's issued prescriptions of that patient, the fixtures' issued list among them.
     const past = await api.mouldPageAll({ name: '', type: 1, mold: '3', kind: '', patientId: 2001, pageNo: 1, pageSize: 10 })
-    expect(past.list.map((row) => row.id)).toEqual([5004])
+    expect(past.list.map((row) => row.id)).toContain(5004)
+    expect(past.list.every((row) => String(row.mold) === '3')).toBe(true)
     const partId = await api.updatePartByMould({ prescriptionId: 3001, detailsId: 5001, detailsIdList: [5001], mouldIdList: [61002] })
     expect(partId).toBe(5001)
     const part = await api.getPartDetails(5001)

@@ -112,6 +112,7 @@ const pages: Record<string, (query: Record<string, string>) => string> = {
   'docagree.html': legal,
   demo, 'demo.html': demo,
   'zfb-auth': zfbAuth,
+  pay: (query) => page('处方支付', `<h1>处方支付</h1><p>处方编号 ${escapeHtml(query.id ?? '')}</p>`),
 }
 
 /** `name` is the path after "/h5/". */

@@ -78,7 +78,9 @@ describe('the doctor\'s templates', () => {
 describe('importable entries and the merge', () => {
   it('lists past parts only with the caller\'s own patient, classical formulas by kind', async () => {
     const past = await api('GET', 'order/prescription-details-mould/pageMouldAll?name=&type=1&mold=3&kind=&patientId=2001&pageNo=1&pageSize=10')
-    expect(past.data.list.map((r: any) => [r.id, r.mold])).toEqual([[5004, 3]])
+    // The doctor's issued prescriptions of that patient, the fixtures' issued list among them.
+    expect(past.data.list.map((r: any) => r.id)).toContain(5004)
+    expect(past.data.list.every((r: any) => r.mold === 3)).toBe(true)
     const other = svc.service.store.issueToken(1004)
     expect((await api('GET', M + 'pageMouldAll?name=&type=1&mold=3&patientId=2001&pageNo=1&pageSize=10', undefined, other)).code).toBe(404)
     const classical = await api('GET', M + 'pageMouldAll?name=&type=2&mold=2&kind=2&pageNo=1&pageSize=10')

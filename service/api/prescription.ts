@@ -172,6 +172,7 @@ const prescriptionPage: Handler = (ctx, rx) => {
     .filter((p) => p.doctorId === ctx.doctor.id)
     .filter((p) => (draft === 'true' ? p.draft : draft === 'false' ? !p.draft : true))
     .filter((p) => source === '' || String(p.fields.source) === String(source))
+    .filter(issuedFilter(ctx.query))
     .sort((a, b) => b.createTime - a.createTime)
     .map((p) => rx.recordOut(p, ctx.doctor.name))
   return ok(pageOf(rows, ctx.query))
@@ -296,6 +297,20 @@ const differentiationPage: Handler = (ctx, rx) => {
   const message = textOf(ctx.query.message, 'message', 100).trim()
   const rows = rx.differentiations.filter((d) => (type === '' || d.type === type) && (!message || d.message.includes(message)))
   return ok(pageOf(rows, ctx.query))
+}
+
+/** The issued list's filters: the states of a tab and a month ("yyyy-MM"). */
+function issuedFilter(query: Record<string, string>): (p: StoredPrescription) => boolean {
+  const states = (query.statusList ?? '').split(',').map((c) => c.trim()).filter(Boolean)
+  if (states.some((c) => !/^[1-8]$/.test(c))) throw new BadInput('statusList 必须是 1 到 8 的状态')
+  const month = (query.monthTime ?? '').trim()
+  if (month && !/^\d{4}-\d{2}$/.test(month)) throw new BadInput('monthTime 必须是 yyyy-MM')
+  return (p) => {
+    if (states.length && !states.includes(String(p.fields.status ?? 1))) return false
+    if (!month) return true
+    const d = new Date(p.createTime)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}` === month
+  }
 }
 
 export const prescriptionEndpoints: Endpoint[] = [

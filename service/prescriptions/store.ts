@@ -1,5 +1,6 @@
 import { catalogue as catalogueFixture, doseLimits, incompatiblePairs, type CatalogueEntry } from '../fixtures/catalogue.ts'
 import { differentiations, seedPrescriptions, seedSheets, type SeedPart, type SeedSheet } from '../fixtures/prescriptions.ts'
+import { issuedSeeds } from '../fixtures/issuedPrescriptions.ts'
 import { BadInput, assertHerbalExclusive, type LineInput, type PartInput } from './input.ts'
 import { times, toUnits, yuan2, yuan4 } from './money.ts'
 import type { StoredPhoto } from './photo.ts'
@@ -97,7 +98,7 @@ export class PrescriptionStore {
     this.clock = 0
     this.prescriptions.clear()
     let lineId = 80_001
-    for (const seed of seedPrescriptions) {
+    for (const seed of [...seedPrescriptions, ...issuedSeeds(Date.now())]) {
       this.prescriptions.set(seed.id, {
         id: seed.id,
         doctorId: seed.doctorId,

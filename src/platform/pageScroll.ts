@@ -49,3 +49,8 @@ export function isScreenAtTop(el: Element | null | undefined): boolean {
 export function resetPageScroll() {
   scrollRequests.length = 0
 }
+
+/** The drawn height of an element in px; 0 when it is not on screen. */
+export function measureHeight(el: Element | null | undefined): number {
+  return el?.isConnected ? el.getBoundingClientRect().height : 0
+}

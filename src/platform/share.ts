@@ -98,3 +98,32 @@ export function share({ success, fail, ...message }: ShareOptions): void {
     (error: unknown) => fail?.(typeof (error as ShareFailure | null)?.errMsg === 'string' ? (error as ShareFailure) : failure(String(error))),
   )
 }
+
+/** A mini-program card, the form the prescription screens send. */
+export type WeChatShareMessage = ShareMessage & { type: 5; miniProgram: MiniProgramCard }
+
+/** The promise form of `share`, for a screen that goes on only once the card went out. */
+export function shareCard(message: WeChatShareMessage): Promise<void> {
+  return target(message)
+}
+
+export interface FakeSharer {
+  sent: ShareMessage[]
+  /** The next shares fail (a cancel) while set. */
+  failing: boolean
+  sharer: ShareTarget
+}
+
+/** A share target for tests, installed with `useShareTarget(fake.sharer)`. */
+export function createFakeSharer(): FakeSharer {
+  const fake: FakeSharer = {
+    sent: [],
+    failing: false,
+    sharer: (message) => {
+      if (fake.failing) return Promise.reject(failure('cancel'))
+      fake.sent.push(message)
+      return Promise.resolve()
+    },
+  }
+  return fake
+}

@@ -14,6 +14,7 @@ import { resetPush } from '@/platform/push'
 import { useStack } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { resetBadges } from '@/platform/tabBar'
+import { useShareTarget } from '@/platform/share'
 import * as imRoad from '@/appRoot/imRoad'
 import * as messageRoad from '@/appRoot/messageRoad'
 import * as unread from '@/appRoot/unread'
@@ -47,6 +48,7 @@ export function resetModules() {
   resetNotifications()
   resetPush()
   resetBadges()
+  useShareTarget(null)
   exportOf(imRoad, 'cancelReconnect')?.()
   exportOf(messageRoad, 'resetMessageRoad')?.()
   exportOf(unread, 'resetUnread')?.()

@@ -44,4 +44,6 @@ export const buildSettings = Object.freeze({
   companyName: setting('VITE_COMPANY_NAME', 'Corvana健康科技有限公司'),
   /** Hosts whose https pages the e-signature screens may show, comma-separated; the service's own origin always may. */
   esignHosts: setting('VITE_ESIGN_HOSTS', ''),
+  /** Shown after the customer-service number on a prescription's order card. */
+  serviceHours: setting('VITE_SERVICE_HOURS', '周一至周日 8:00-20:00'),
 })

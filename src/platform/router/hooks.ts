@@ -12,6 +12,7 @@ export const SCREEN_HOOKS = [
   'onNavigationBarButtonTap',
   'onBackPress',
   'onTabItemTap',
+  'onPageScroll',
 ] as const
 
 export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const

@@ -378,6 +378,10 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     call(record, 'onReachBottom')
   }
 
+  function pageScroll(record: PageRecord, scrollTop: number) {
+    call(record, 'onPageScroll', { scrollTop })
+  }
+
   /** Leaves the app, as the back key at the last screen does. */
   function quit() {
     if (state.ended) return
@@ -464,6 +468,7 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     pullDown,
     stopPullDown,
     reachBottom,
+    pageScroll,
     appVisibility,
     quit,
   }

@@ -19,5 +19,6 @@ declare module 'vue' {
     onNavigationBarButtonTap?(e: { text: string; type: string; index: number }): void
     onBackPress?(e: { from: 'backbutton' | 'navigateBack' }): boolean | void
     onTabItemTap?(e: { index: number; pagePath: string; text: string }): void
+    onPageScroll?(e: { scrollTop: number }): void
   }
 }

@@ -144,3 +144,8 @@ export function priceDetail(lines: ReadonlyArray<readonly [quantity: unknown, un
   })
   return { lineUnits, totalFen: safe(divideHalfUp(sum, BigInt(UNITS_PER_YUAN * UNITS_PER_FEN))) ?? 0 }
 }
+
+/** The sum of some fees in yuan, two decimals; a fee that is absent or no amount counts 0. */
+export function feeSumText(fees: readonly unknown[]): string {
+  return fenText(fees.reduce<number>((sum, fee) => sum + (yuanToFen(fee) ?? 0), 0))
+}

@@ -32,6 +32,8 @@ export interface PartLines {
 export interface PartLinesOptions {
   /** The review detail shows each patent medicine's norms after its name. */
   norms?: boolean
+  /** The send screen writes the herbal usage line with ASCII ";" and ","; the detail views with full-width ones. */
+  separators?: 'fullWidth' | 'ascii'
 }
 
 const em = (value: unknown): LineSegment => ({ text: asText(value), em: true })
@@ -42,9 +44,10 @@ export function partLinesOf(part: PrescriptionDetails, options: PartLinesOptions
   const type = asText(part.type)
   const tag = findDictionaryName('drug_type', part.type)
   if (isHerbalType(part.type)) {
+    const ascii = options.separators === 'ascii'
     const usage: LineSegment[] = [
       plain(findDictionaryName('drug_usage_type', part.usageMode)),
-      plain('；共'), em(part.dose), plain('剂，每日'), em(1), plain('剂，每日'), em(part.timesPerDay), plain('次'),
+      plain(ascii ? ';共' : '；共'), em(part.dose), plain(ascii ? '剂,每日' : '剂，每日'), em(1), plain(ascii ? '剂,每日' : '剂，每日'), em(part.timesPerDay), plain('次'),
     ]
     if (type === '2' && hasCapacity(part.capacityType)) usage.push(plain(',容量:'), em(findDictionaryName('order_capacity', part.capacityType)))
     return { type, tag, detail: asText(part.detail), summary: `共${asText(part.amount)}味，￥${asText(part.price)}`, usage }

@@ -26,6 +26,8 @@ export interface RequestOptions {
   data?: Record<string, unknown>
   ContentType?: string
   header?: Record<string, string>
+  /** The caller shows its own failure text, so the client's toast stays away. */
+  quiet?: boolean
 }
 
 /** The network-down rejection: no toast, and callers can tell it from a service answer. */
@@ -190,7 +192,7 @@ export function request<T = any>(options: RequestOptions): Promise<ResponseEnvel
       const outcome = classify(res.statusCode, res.data)
       if (outcome.kind === 'resolve') return outcome.envelope as ResponseEnvelope<T>
       if (outcome.relaunch) relaunchLogin(header['Authorization'] !== '')
-      if (outcome.toast) showToast({ title: outcome.toast, icon: 'none' })
+      if (outcome.toast && !options.quiet) showToast({ title: outcome.toast, icon: 'none' })
       throw outcome.reason
     },
     (failure: HttpFailure) => {

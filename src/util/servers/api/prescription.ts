@@ -10,7 +10,7 @@ import type {
   PrescriptionDetails,
   PrescriptionRecord,
 } from '@/util/prescription/records'
-import { delete as del, encodeParam, get, post, put, type PageResult } from '../request'
+import { DEFAULT_FAIL_TEXT, delete as del, encodeParam, get, post, put, request, type PageResult } from '../request'
 import { ignoreAnswer, readAnswer, readPageResult, readRecordOf, type Reader } from './answer'
 
 // Paths are written as the screens have always sent them, some with a leading "/"; the service answers both.
@@ -371,4 +371,83 @@ export function createMould(body: PrescriptionMould): Promise<Code> {
 
 export function updateMould(body: PrescriptionMould & { id: Code }): Promise<void> {
   return ignoreAnswer(put('order/prescription-details-mould/update', { ...body }))
+}
+
+// ---- issued prescriptions: detail, share, payment code ----
+
+/** A prescription id fit for a path: a positive whole number, else absent. */
+export function prescriptionIdOf(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]+$/.test(value.trim()) ? Number(value.trim()) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined
+}
+
+/** What the service gives for a mini-program card of a prescription. */
+export interface MiniProgramShare {
+  wxOrgAppId?: string
+  path?: string
+  type?: Code
+  h5Url?: string
+  logo?: string
+}
+
+const readShare = readRecordOf<MiniProgramShare>({ wxOrgAppId: 'text', path: 'text', type: 'id', h5Url: 'text', logo: 'text' })
+
+export function getPrescriptionShare(id: number): Promise<MiniProgramShare> {
+  const path = 'order/prescription/share'
+  return readAnswer(path, get(path, { id }), readShare)
+}
+
+const readQrSource: Reader<string> = (data) => (typeof data === 'string' && data !== '' ? data : undefined)
+
+/** The payment code's image source. Quiet: the dialog shows its own failure text. */
+export function getPayQrCode(id: number): Promise<string> {
+  const path = 'order/prescription/qr-code/'
+  return request({ url: path + encodeParam(id), method: 'GET', quiet: true }).then((res) => {
+    const src = readQrSource(res?.data)
+    if (src === undefined) throw DEFAULT_FAIL_TEXT
+    return src
+  })
+}
+
+// ---- issued prescriptions list ----
+
+export interface IssuedPageQuery {
+  pageNo: number
+  pageSize: number
+  draft: false
+  statusList: number[]
+  /** "yyyy-MM", once a month was picked. */
+  monthTime?: string
+}
+
+export function issuedPage(query: IssuedPageQuery): Promise<PageResult<PrescriptionRecord>> {
+  const path = '/order/prescription/page'
+  return readAnswer(path, get(path, { ...query }), readPageResult(readPrescriptionRecord))
+}
+
+export interface PrescriptionStatusCount {
+  count?: Code
+  payOffCount?: Code
+  payCount?: Code
+  withdrawnCount?: Code
+}
+
+export function getCountByStatus(): Promise<PrescriptionStatusCount> {
+  const path = '/order/prescription/getCountByStatus'
+  return readAnswer(path, get(path), readRecordOf<PrescriptionStatusCount>({ count: 'id', payOffCount: 'id', payCount: 'id', withdrawnCount: 'id' }))
+}
+
+const readFee: Reader<number | string> = (data) => (typeof data === 'number' && Number.isFinite(data)) || (typeof data === 'string' && data.trim() !== '') ? data : isNothing(data) ? 0 : undefined
+
+/** The drug-fee total of the month of `day` ("yyyy-MM-dd") over those states. */
+export function getMonthFee(day: string, statusList: number[]): Promise<number | string> {
+  const path = 'order/prescription/static/price'
+  return readAnswer(path, get(`${path}?monthTime=${encodeParam(day)}&statusList=${encodeParam(statusList.join(','))}`), readFee)
+}
+
+/** Withdraws an unpaid prescription; an id that is no positive whole number is refused before sending. */
+export function withdrawIssued(id: unknown): Promise<void> {
+  const safe = prescriptionIdOf(id)
+  if (safe === undefined) return Promise.reject('参数不明确')
+  return ignoreAnswer(get('/order/prescription/withdrawn?id=' + encodeParam(safe)))
 }

@@ -1,0 +1,109 @@
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { activeScreen, navigate, openApp } from './helpers'
+import { service } from './service'
+
+async function signIn(page: Page, request: APIRequestContext) {
+  const { token } = (await (await request.post('/__test__/login', { data: { doctorId: 1001 } })).json()) as { token: string }
+  await openApp(page)
+  await page.evaluate(async (t) => {
+    const hooks = (window as any).__corvana
+    hooks.storage.setSync('token', t)
+    await hooks.storage.flush()
+  }, token)
+  await page.reload()
+  await openApp(page)
+}
+
+const route = (page: Page) => activeScreen(page).getAttribute('data-route')
+
+test.beforeEach(async ({ page, request }) => {
+  await service.reset(request)
+  await signIn(page, request)
+})
+
+test('the issued list: the month bar follows the scroll with one fee request', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  await navigate(page, 'navigateTo', '/pagesB/prescription/list')
+  const screen = activeScreen(page)
+  await expect(screen.locator('.tab').first()).toHaveText(/全部\(\d+\)/)
+  const first = await screen.locator('.month').textContent()
+  const scroller = screen.locator('.page-scroll')
+  // Load the older months, then let the row height be measured.
+  for (let shown = 10; shown < 40; shown += 10) {
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(100)
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(screen.locator('.row')).toHaveCount(shown + 10)
+  }
+  await expect(screen.locator('.row')).toHaveCount(40)
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(2200)
+  const before = (await service.requests(request, 'order/prescription/static/price')).length
+  const rowHeight = await screen.locator('.row').first().evaluate((el) => el.getBoundingClientRect().height)
+  // Through the second month into the third within the debounce: one request, for the month shown then.
+  await scroller.evaluate((el, h) => el.scrollTo(0, h * 12), rowHeight)
+  await page.waitForTimeout(300)
+  await scroller.evaluate((el, h) => el.scrollTo(0, h * 25), rowHeight)
+  await page.waitForTimeout(1500)
+  await expect(screen.locator('.month')).not.toHaveText(first ?? '')
+  const sent = (await service.requests(request, 'order/prescription/static/price')).slice(before)
+  expect(sent).toHaveLength(1)
+  expect(String(sent[0]!.query.monthTime).slice(0, 7)).toBe((await screen.locator('.month').textContent())?.trim())
+})
+
+test('an unpaid row: send to WeChat, and the payment code', async ({ page }) => {
+  test.setTimeout(60_000)
+  await page.evaluate(() => {
+    const w = window as any
+    w.__shared = []
+    w.__corvana.useShareTarget(async (m: unknown) => void w.__shared.push(m))
+  })
+  await navigate(page, 'navigateTo', '/pagesB/prescription/list')
+  const screen = activeScreen(page)
+  await screen.locator('.tab', { hasText: '未支付' }).click()
+  await screen.locator('.row').first().click()
+  await expect.poll(() => route(page)).toBe('pagesB/prescription/detail')
+  const detail = activeScreen(page)
+  await detail.getByText('发到患者微信').click()
+  await detail.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByTestId('toast')).toHaveText('发送成功')
+  const shared = await page.evaluate(() => (window as any).__shared)
+  expect(shared).toHaveLength(1)
+  expect(shared[0]).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 5, title: expect.stringContaining('医生处方待支付 | Corvana') })
+  await detail.getByText('患者扫码支付').click()
+  await expect(detail.locator('.qr')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
+  await detail.locator('.qr').click()
+  await expect(detail.locator('.qr')).toHaveCount(0)
+})
+
+test('a refunding row shows its refund progress', async ({ page }) => {
+  await navigate(page, 'navigateTo', '/pagesB/prescription/list')
+  const screen = activeScreen(page)
+  await screen.locator('.row', { hasText: '退款中' }).first().click()
+  await expect.poll(() => route(page)).toBe('pagesB/prescription/detail')
+  await expect(activeScreen(page).getByText('退款进度: 退款中')).toBeVisible()
+})
+
+test('withdrawing under "未支付" tells the patient through the relay, then prescribing again with source 7', async ({ page, request }) => {
+  test.setTimeout(60_000)
+  await expect
+    .poll(async () => ((await (await request.get('/__test__/im/online?imName=doctor_1001')).json()) as { online: boolean }).online, { timeout: 10_000 })
+    .toBe(true)
+  await navigate(page, 'navigateTo', '/pagesB/prescription/list')
+  const screen = activeScreen(page)
+  await screen.locator('.tab', { hasText: '未支付' }).click()
+  const row = screen.locator('.row').first()
+  await row.getByRole('button', { name: '撤回处方' }).click()
+  await expect(page.getByText(/确定撤回患者 .+ 处方\?/)).toBeVisible()
+  await page.getByRole('button', { name: /确定|确认/ }).last().click()
+  await expect(page.getByTestId('toast')).toHaveText('操作成功')
+  await expect(row).toContainText('已撤回')
+  expect(await service.requests(request, 'order/prescription/withdrawn')).toHaveLength(1)
+  const sent = async () => JSON.stringify(await (await request.get('/__test__/im/sent?from=doctor_1001')).json())
+  await expect.poll(sent, { timeout: 10_000 }).toContain('处方已撤回')
+  expect(await sent()).toContain('提示')
+  await row.getByRole('button', { name: '再次开方' }).click()
+  await expect.poll(() => route(page)).toBe('pagesB/prescription/apply')
+  const query = await page.evaluate(() => (window as any).__corvana.stack.top().query)
+  expect(query).toMatchObject({ source: '7' })
+})

@@ -1,0 +1,82 @@
+import { navigateBack, readQuery, redirectTo, screenUrl, switchTab } from '@/platform/router'
+import { dateFormat } from '@/util/dateFormat'
+import { feeSumText, type PrescriptionRecord } from '@/util/prescription'
+import { prescriptionIdOf, type MiniProgramShare } from '@/util/servers/api/prescription'
+import { getDictionaryList } from '@/util/servers/dictionary'
+import { asText } from '@/util/servers/text'
+import type { WeChatShareMessage } from '@/platform/share'
+
+export interface DetailQuery {
+  id?: number
+  /** 1 unless an id came with another status. */
+  status: number
+  type: string
+  source: string
+}
+
+export function detailQueryOf(query: Readonly<Record<string, unknown>> | null | undefined): DetailQuery {
+  const q = readQuery(query)
+  const id = prescriptionIdOf(q.text('id'))
+  const given = Number(q.text('status') ?? 1)
+  return { id, status: id !== undefined && Number.isFinite(given) ? given : 1, type: q.text('type') ?? '', source: q.text('source') ?? '' }
+}
+
+export const viewOf = (status: number): 'detail' | 'detailtwo' => (status === 1 ? 'detail' : 'detailtwo')
+
+export function goBackFromDetail(type: string) {
+  if (type === '1') return navigateBack()
+  return redirectTo(screenUrl('pagesB/prescription/list', {}))
+}
+
+export const goHome = () => switchTab(screenUrl('pages/index/index', {}))
+
+/** The four fees, absent or zero counting 0. */
+export const feeTotal = (r: PrescriptionRecord) => feeSumText([r.courseManagementPrice, r.drugExpenses, r.freight, r.diagnosisGold])
+
+export function shareMessageOf(doctorName: unknown, card: MiniProgramShare): WeChatShareMessage {
+  return {
+    provider: 'weixin',
+    scene: 'WXSceneSession',
+    type: 5,
+    title: asText(doctorName) + '医生处方待支付 | Corvana',
+    imageUrl: asText(card.logo),
+    miniProgram: { id: asText(card.wxOrgAppId), path: asText(card.path), type: Number(card.type ?? 0) || 0, webUrl: asText(card.h5Url) },
+  }
+}
+
+export interface TimelineItem {
+  on: boolean
+  time: string
+  name: string
+}
+
+export function timelineOf(logs: unknown): TimelineItem[] {
+  if (!Array.isArray(logs)) return []
+  return logs.map((log: Record<string, unknown> | null, i) => ({
+    on: i === 0,
+    time: dateFormat(log?.createTime, 'yyyy-MM-dd hh:mm'),
+    name: asText(log?.details),
+  }))
+}
+
+/** Dash offsets (px) of the line joining n markers of 60 px rows. */
+export function timelineDashes(n: number): number[] {
+  const count = 5 * Math.max(0, n - 1)
+  const span = 60 * Math.max(0, n - 1)
+  return Array.from({ length: count }, (_, i) => (span * i) / count)
+}
+
+export interface Step {
+  name: string
+  value: string
+  on: boolean
+}
+
+export function stepsOf(index: number): Step[] {
+  const steps = getDictionaryList('prescription_out_withdrawn_status').map((e) => ({ name: asText(e.name), value: asText(e.value), on: false }))
+  for (const step of steps) step.on = Number(step.value) <= index
+  if (index === 4) steps.splice(4, 1)
+  return steps
+}
+
+export const isRefundStatus = (status: unknown) => [6, 7, 8].includes(Number(status))
