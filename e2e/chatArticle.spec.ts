@@ -1,29 +1,12 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { activeScreen, signIn } from './helpers'
+import { test, expect } from '@playwright/test'
+import { activeScreen, openPatientChatRoom, sentByDoctor } from './helpers'
 import { service } from './service'
 
-const DOCTOR = 'doctor_1001'
-
-const online = async (request: APIRequestContext) =>
-  ((await (await request.get(`/__test__/im/online?imName=${DOCTOR}`)).json()) as { online: boolean }).online
-const sentBy = async (request: APIRequestContext) =>
-  (await (await request.get(`/__test__/im/sent?from=${DOCTOR}`)).json()) as Array<{ data?: unknown; ext: Record<string, any> }>
-
-async function openRoom(page: Page, request: APIRequestContext) {
-  await signIn(page, request, 1001)
-  await expect.poll(() => online(request), { timeout: 10_000 }).toBe(true)
-  await request.post('/__test__/im/send', { data: { patientId: 2001, doctorId: 1001, data: '医生您好', id: 'hello' } })
-  await page.getByRole('tab', { name: '咨询' }).click()
-  await activeScreen(page).locator('.chat-row').filter({ hasText: '王小满' }).click()
-  const room = activeScreen(page)
-  await expect(room).toHaveAttribute('data-route', 'webimi/chatroom/chatroom')
-  return room
-}
 
 test('an article picked from the panel reaches the patient once with its card, and opens from it', async ({ page, request }) => {
   test.setTimeout(60_000)
   await service.reset(request)
-  const room = await openRoom(page, request)
+  const room = await openPatientChatRoom(page, request)
   await room.getByAltText('更多').click()
   await room.getByText('患教文章', { exact: true }).click()
   const picker = activeScreen(page)
@@ -33,7 +16,7 @@ test('an article picked from the panel reaches the patient once with its card, a
   await picker.locator('.row').filter({ hasText: '失眠的中医调理' }).click()
   await picker.getByRole('button', { name: '确认' }).dblclick()
 
-  const articles = async () => (await sentBy(request)).filter((m) => m.ext.article)
+  const articles = async () => (await sentByDoctor(request)).filter((m) => m.ext.article)
   await expect.poll(async () => (await articles()).length).toBe(1)
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'webimi/chatroom/chatroom')
   const [message] = await articles()

@@ -93,3 +93,20 @@ export async function openWallet(page: Page) {
   await activeScreen(page).getByText('我的账户').click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/account/card')
 }
+
+/** What the doctor's phone sent through the relay, as the patients received it. */
+export const sentByDoctor = async (request: APIRequestContext, imName = 'doctor_1001') =>
+  (await (await request.get(`/__test__/im/sent?from=${imName}`)).json()) as Array<{ data?: unknown; ext: Record<string, any> }>
+
+/** Doctor 1001 signed in with the IM connection open, in the chat room of patient 2001 (王小满), who has just written. */
+export async function openPatientChatRoom(page: Page, request: APIRequestContext) {
+  await signIn(page, request, 1001)
+  const online = async () => ((await (await request.get('/__test__/im/online?imName=doctor_1001')).json()) as { online: boolean }).online
+  await expect.poll(online, { timeout: 10_000 }).toBe(true)
+  await request.post('/__test__/im/send', { data: { patientId: 2001, doctorId: 1001, data: '医生您好', id: 'hello' } })
+  await page.getByRole('tab', { name: '咨询' }).click()
+  await activeScreen(page).locator('.chat-row').filter({ hasText: '王小满' }).click()
+  const room = activeScreen(page)
+  await expect(room).toHaveAttribute('data-route', 'webimi/chatroom/chatroom')
+  return room
+}
