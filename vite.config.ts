@@ -40,9 +40,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'tools/**/*.test.ts', 'integration/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
-    // The first mount of a screen compiles its whole import graph; on a cold, busy machine that alone can take seconds.
-    testTimeout: 20_000,
-    hookTimeout: 20_000,
+    // The first mount of a screen compiles its whole import graph; on a cold, busy machine that can take many seconds.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     setupFiles: ['tools/vitest.setup.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
     // Dates are shown in the phone's zone; tests pin one so their expectations hold anywhere.

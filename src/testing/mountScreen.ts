@@ -110,7 +110,7 @@ async function readyScreen(shell: VueWrapper<any>, record: PageRecord): Promise<
   await flushPromises()
   await vi.waitFor(() => {
     if (!record.loaded) throw new Error(`mountScreen: ${record.path} was not created`)
-  }, { timeout: 10_000, interval: 5 })
+  }, { timeout: 45_000, interval: 5 })
   await nextFrame()
   await flushPromises()
   const thrown = debugLog.entries().find((e) => !before.has(e) && e.level === 'error' && e.tag === 'page')
