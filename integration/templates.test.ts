@@ -1,24 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from '../service/index.ts'
-import { fetchTransport, useHttpTransport } from '../src/platform/network/http.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { StartedService } from '../service/index.ts'
+import { useStandInForClient } from './standIn.ts'
 import { registerApp } from '../src/platform/app.ts'
 import { createGlobalData } from '../src/globalData.ts'
 import { feedbackState, resetFeedback } from '../src/platform/feedback/index.ts'
 import { createMemoryBackend, setStorageSync, storage } from '../src/platform/storage/index.ts'
-import { config } from '../src/util/config.ts'
 import * as api from '../src/util/servers/api/prescription.ts'
 
 // The template and import calls against the stand-in, as the screens send them.
 let service: StartedService
-beforeAll(async () => {
-  service = await startService()
-  useHttpTransport((req) => fetchTransport({ ...req, url: req.url.replace(config.host, service.url), timeout: req.timeout ?? 1500 }))
-})
-afterAll(async () => {
-  useHttpTransport(null)
-  await service.close()
-})
+useStandInForClient((started) => (service = started))
 beforeEach(() => {
   service.service.reset()
   resetFeedback()
