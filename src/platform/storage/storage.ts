@@ -57,6 +57,8 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
   // Ops made while a load is in progress, so the load does not wipe them from memory.
   const loadLogs = new Set<PersistOp[]>()
   let loadsRunning = 0
+  // A reset starts over; a load begun before it must not touch what came after.
+  let resets = 0
   let generation = 0
   let reading: Promise<void> | null = null
   const loadedWaiters: Array<() => void> = []
@@ -229,10 +231,12 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
     loadLogs.add(log)
     loadsRunning++
     generation++
+    const epoch = resets
     try {
       // Earlier writes must land first, or the snapshot would lack them while they still reach the backend.
       await queue.flush()
       const listed = await queue.currentBackend().load(defer)
+      if (epoch !== resets) return
       const previous = memory
       memory = new Map(listed)
       tails.clear()
@@ -258,8 +262,10 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
       }
     } finally {
       loadLogs.delete(log)
-      loadsRunning--
-      if (loadedWaiters.length > 0) startReading()
+      if (epoch === resets) {
+        loadsRunning--
+        if (loadedWaiters.length > 0) startReading()
+      }
       answerLoadedWaiters()
     }
   }
@@ -314,6 +320,7 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
       }
     },
     reset(next = noopBackend) {
+      resets++
       memory = new Map()
       tails.clear()
       appends.clear()
