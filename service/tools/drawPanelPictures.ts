@@ -77,6 +77,20 @@ export function drawPanelPictures(): Record<string, Canvas> {
   }
 }
 
+/** The IM sign-in screen's backdrop: a pale teal wash fading to white, with two soft discs; a photo-like JPEG. */
+export function drawLoginBackground(): Canvas {
+  const width = 750
+  const height = 1334
+  const c = new Canvas(width, height)
+  for (let y = 0; y < height; y++) {
+    const t = Math.min(1, y / (height * 0.7))
+    const mix = (a: number, b: number) => Math.round(a + (b - a) * t)
+    const row = `#${[mix(0xcf, 0xff), mix(0xec, 0xff), mix(0xec, 0xff)].map((v) => v.toString(16).padStart(2, '0')).join('')}`
+    c.fill(rect(0, y, width, y + 1), row, 1)
+  }
+  return c.fill(circle(640, 160, 220), '#52B1B322').fill(circle(80, 420, 160), '#52B1B318')
+}
+
 /** The recording overlay's animation: the level bars rise one by one. */
 export function drawPanelAnimations(): Record<string, Canvas[]> {
   return { 'show-record-audio.gif': [1, 2, 3, 4].map(recordingLevels) }
