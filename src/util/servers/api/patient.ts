@@ -40,6 +40,15 @@ export interface Consultation {
   subStatus?: number
   /** ms of the doctor's first answer; absent until then. */
   firstAnswerTime?: number
+  /** The video channel's name. */
+  conferenceId?: string
+  /** User ids in the video channel. */
+  doctorUserId?: number | string
+  patientUserId?: number | string
+  patientId?: number | string
+  patientName?: string
+  /** 1 man. */
+  patientSex?: number | string
   /** The questionnaire of the consultation, where it has one. */
   patientSheet?: { id?: number | string; type?: number; icdCode?: string; [field: string]: unknown } | null
   patientId?: number | string
