@@ -2,6 +2,7 @@ import { request as httpRequest, type HttpResponse } from '@/platform/network'
 import { isRecord } from '@/util/isRecord'
 import { buildHeaders, classify, encodeParam, get, post, put, serviceUrl, type PageResult } from '../request'
 import { ignoreAnswer, readAnswer, readPageResult, readRecordOf } from './answer'
+import { videoIdOf } from './video'
 
 /** A patient as the service answers it; only the fields the app reads are named. */
 export interface PatientRecord {
@@ -51,8 +52,6 @@ export interface Consultation {
   patientSex?: number | string
   /** The questionnaire of the consultation, where it has one. */
   patientSheet?: { id?: number | string; type?: number; icdCode?: string; [field: string]: unknown } | null
-  patientId?: number | string
-  patientName?: string
   patientPhone?: string
   /** ms when the patient bought it. */
   createTime?: number
@@ -116,12 +115,6 @@ export function notifyVideoConsultation(id: string | number): Promise<void> {
 
 // ---- The video consultation list
 
-/** A consultation id as it may go into a path: a positive whole number, anything else is none. */
-export function consultationIdOf(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^[0-9]{1,16}$/.test(value.trim()) ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
-}
-
 export interface VideoConsultationQuery {
   /** 1 to confirm, 2 to call, 3 complete, 4 timed out. */
   queryType: number
@@ -153,7 +146,7 @@ export function getVideoConsultationCount(): Promise<VideoConsultationCount> {
 
 /** The doctor finishes a video consultation. */
 export function endVideoConsultation(id: number): Promise<void> {
-  const safe = consultationIdOf(id)
+  const safe = videoIdOf(id)
   if (safe === undefined) return Promise.reject('缺少关键参数')
   return ignoreAnswer(get('patient/video-consultation/end?id=' + encodeParam(safe)))
 }

@@ -4,7 +4,7 @@
  */
 import { screenUrl } from '@/platform/router'
 import { buildSessionKey, historyKeyOf } from '@/components/chat/sessionKey'
-import { consultationIdOf } from '@/util/servers/api/patient'
+import { videoIdOf as consultationIdOf } from '@/util/servers/api/video'
 import { dateFormat } from '@/util/dateFormat'
 import { isRecord } from '@/util/isRecord'
 import { fieldText } from './cards'
