@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { deflateSync } from 'node:zlib'
 import { drawChatAnimations, drawChatPictures, encodeGif } from './drawChatPictures.ts'
 import { drawLoginBackground, drawPanelAnimations, drawPanelPictures } from './drawPanelPictures.ts'
+import { drawScreenPictures } from './drawScreenPictures.ts'
 import { encodeJpeg } from './encodeJpeg.ts'
 
 // ---- PNG encoding ----
@@ -369,6 +370,7 @@ export function drawAll(): Record<string, Buffer> {
   for (const [name, draw] of Object.entries(prescriptionMarks)) files[`${name}.png`] = draw().toPng()
   for (const [name, picture] of Object.entries(drawChatPictures())) files[name] = picture.toPng()
   for (const [name, picture] of Object.entries(drawPanelPictures())) files[name] = picture.toPng()
+  for (const [name, picture] of Object.entries(drawScreenPictures())) files[name] = picture.toPng()
   return files
 }
 
