@@ -1,3 +1,5 @@
+import { showLoading, showToast } from '@/platform/feedback'
+import { navigateBack } from '@/platform/router'
 import { isRecord } from '@/util/isRecord'
 import { findDictionaryName } from '@/util/servers'
 import type { DoctorRecord } from '@/util/servers/api/doctor'
@@ -30,4 +32,16 @@ export function curListOf(record: DoctorRecord): string {
 export function summaryFormOf(record: DoctorRecord): Record<string, unknown> {
   const { easemobToken: _token, ...rest } = record
   return rest
+}
+
+/** The editors' save: on success "保存成功" and back to the profile screen, which fetches the record again; a failure keeps the editor as it is. */
+export function saveThenBack(send: () => Promise<void>): void {
+  showLoading()
+  send().then(
+    () => {
+      showToast({ title: '保存成功', icon: 'none' })
+      void navigateBack()
+    },
+    () => {},
+  )
 }

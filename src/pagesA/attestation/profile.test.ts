@@ -92,7 +92,7 @@ describe('editing from the profile screen', () => {
     const editor = await topScreen()
     expect(editor.findAll('.unitree-chip > span:first-child').map((c) => c.text())).toEqual(['失眠', '颈椎病'])
     http.answer('doctor/certification-speciality/editCertificationSpeciality', { code: 0, data: true })
-    await tap(editor, '.save')
+    await tap(editor, '.primary-btn')
     expect(http.requestsTo('doctor/certification-speciality/editCertificationSpeciality').map((r) => [r.method, r.data])).toEqual([['PUT', [12, 30]]])
     expect(feedbackState.toast).toMatchObject({ title: '保存成功', icon: 'none' })
     expect(platform.stack.topRoute()).toBe('pagesA/attestation/edit')
@@ -110,7 +110,7 @@ describe('editing from the profile screen', () => {
 
     await editor.find('textarea').setValue('')
     http.respond('doctor/certification/editCertificationSummary', { data: { code: 500, msg: '保存失败' } })
-    await tap(editor, '.save')
+    await tap(editor, '.primary-btn')
     expect(platform.stack.topRoute()).toBe('pagesA/attestation/editsummary')
     expect((editor.find('textarea').element as HTMLTextAreaElement).value).toBe('')
 
@@ -118,7 +118,7 @@ describe('editing from the profile screen', () => {
       served.doctor = { ...DOCTOR, summary: '新的简介' }
       return { code: 0, data: true }
     })
-    await tap(editor, '.save')
+    await tap(editor, '.primary-btn')
     expect(http.requestsTo('doctor/certification/editCertificationSummary').at(-1)!.data).toEqual({ id: 1001, summary: '' })
     expect(platform.stack.topRoute()).toBe('pagesA/attestation/edit')
     expect(wrapper.find('[data-testid="summary"]').text()).toBe('新的简介')
@@ -134,7 +134,7 @@ describe('the speciality editor', () => {
     platform.http.answer('doctor/certification-speciality/editCertificationSpeciality', { code: 0, data: true })
     const { wrapper, http } = await mountScreen('pagesA/attestation/editspeciality', { curList: encodeURIComponent(curList) })
     expect(wrapper.findAll('.unitree-chip > span:first-child').map((c) => c.text())).toEqual(chips)
-    await tap(wrapper, '.save')
+    await tap(wrapper, '.primary-btn')
     expect(http.requestsTo('doctor/certification-speciality/editCertificationSpeciality')[0]!.data).toEqual(sent)
   })
 
@@ -144,7 +144,7 @@ describe('the speciality editor', () => {
     await wrapper.find('.unitree-chip-x').trigger('click')
     await wrapper.findAll('.unitree-label').find((l) => l.text() === '胃痛')!.trigger('click')
     http.respond('doctor/certification-speciality/editCertificationSpeciality', { data: { code: 500, msg: '保存失败' } })
-    await tap(wrapper, '.save')
+    await tap(wrapper, '.primary-btn')
     expect(http.requestsTo('doctor/certification-speciality/editCertificationSpeciality')[0]!.data).toEqual([30, 7])
     expect(platform.stack.topRoute()).toBe('pagesA/attestation/editspeciality')
     expect(wrapper.findAll('.unitree-chip > span:first-child').map((c) => c.text())).toEqual(['颈椎病', '胃痛'])
