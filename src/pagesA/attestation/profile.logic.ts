@@ -34,11 +34,15 @@ export function summaryFormOf(record: DoctorRecord): Record<string, unknown> {
   return rest
 }
 
-/** The editors' save: on success "保存成功" and back to the profile screen, which fetches the record again; a failure keeps the editor as it is. */
-export function saveThenBack(send: () => Promise<void>): void {
+/**
+ * The editors' save: on success "保存成功" and back to the profile screen, which fetches the record again; a failure
+ * keeps the editor as it is. An answer after the editor has gone leaves the screen below alone.
+ */
+export function saveThenBack(send: () => Promise<void>, isOpen: () => boolean): void {
   showLoading()
   send().then(
     () => {
+      if (!isOpen()) return
       showToast({ title: '保存成功', icon: 'none' })
       void navigateBack()
     },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
+import { useHttpTransport } from '@/platform/network'
 import { readQuery } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { createTestPlatform, mountScreen, type TestPlatform } from '@/testing'
@@ -122,6 +123,21 @@ describe('editing from the profile screen', () => {
     expect(http.requestsTo('doctor/certification/editCertificationSummary').at(-1)!.data).toEqual({ id: 1001, summary: '' })
     expect(platform.stack.topRoute()).toBe('pagesA/attestation/edit')
     expect(wrapper.find('[data-testid="summary"]').text()).toBe('新的简介')
+  })
+
+  it('leaves the profile screen alone when a save answers after the editor has gone back', async () => {
+    const { platform } = platformWith(DOCTOR)
+    const { wrapper, topScreen } = await mountScreen('pagesA/attestation/edit')
+    await tap(wrapper, '[aria-label="编辑简介"]')
+    const editor = await topScreen()
+    const held: Array<() => void> = []
+    useHttpTransport(() => new Promise((done) => held.push(() => done({ statusCode: 200, data: { code: 0, data: true }, header: {} }))))
+    await tap(editor, '.primary-btn')
+    await platform.stack.navigateBack()
+    held.forEach((answer) => answer())
+    await flushPromises()
+    expect(platform.stack.topRoute()).toBe('pagesA/attestation/edit')
+    expect(feedbackState.toast?.title).not.toBe('保存成功')
   })
 })
 

@@ -466,6 +466,7 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     pressBack,
     swipeBack,
     attach,
+    isAlive,
     screenReady,
     tabTap,
     titleButtonTap,
