@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { deflateSync } from 'node:zlib'
 import { drawChatAnimations, drawChatPictures, encodeGif } from './drawChatPictures.ts'
+import { drawPanelAnimations, drawPanelPictures } from './drawPanelPictures.ts'
 
 // ---- PNG encoding ----
 
@@ -366,12 +367,13 @@ export function drawAll(): Record<string, Buffer> {
   for (const [name, draw] of Object.entries(statusIcons)) files[`${name}.png`] = draw().toPng()
   for (const [name, draw] of Object.entries(prescriptionMarks)) files[`${name}.png`] = draw().toPng()
   for (const [name, picture] of Object.entries(drawChatPictures())) files[name] = picture.toPng()
+  for (const [name, picture] of Object.entries(drawPanelPictures())) files[name] = picture.toPng()
   return files
 }
 
 /** The animations, which are GIFs. */
 export function drawAllAnimations(): Record<string, Buffer> {
-  return Object.fromEntries(Object.entries(drawChatAnimations()).map(([name, frames]) => [name, encodeGif(frames)]))
+  return Object.fromEntries(Object.entries({ ...drawChatAnimations(), ...drawPanelAnimations() }).map(([name, frames]) => [name, encodeGif(frames)]))
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
