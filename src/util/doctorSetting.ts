@@ -86,16 +86,12 @@ export function readTopage(text: string | undefined): string {
   return '/' + parsed.path + (q < 0 ? '' : trimmed.slice(q))
 }
 
-/** What a failed save tells the doctor: that nothing was saved, and the service's reason where it gave one. */
-export function notSavedText(reason: unknown): string {
-  const text = typeof reason === 'string' ? reason.replace(/^\d+：/, '') : isRecord(reason) && reason.errCode === -999 ? asText(reason.errMsg) : ''
-  // "请求服务500" and the like name no reason a doctor can act on.
-  if (!text || /^请求服务\d+$/.test(text)) return '设置未保存，请稍后再试'
-  return '设置未保存：' + text
-}
-
+/**
+ * A refusal of the service has had the client's toast; a transport failure has none, and the change on screen would
+ * pass for saved.
+ */
 export function tellNotSaved(reason: unknown) {
-  showToast({ title: notSavedText(reason), icon: 'none' })
+  if (typeof reason !== 'string') showToast({ title: '设置未保存，请检查网络后重试', icon: 'none' })
 }
 
 /** A change on a screen whose record could not be read would overwrite what the service holds with guesses. */

@@ -1,5 +1,5 @@
 import { isRecord } from '@/util/isRecord'
-import { encodeParam, get, post, put, request } from '../request'
+import { encodeParam, get, post, put } from '../request'
 import { readSignUrlInfo, type SignUrlInfo } from './prescription'
 import { ignoreAnswer, readAnswer, readRecordOf } from './answer'
 import { asText } from '../text'
@@ -177,9 +177,6 @@ export function updateDoctorSetting(body: DoctorSettingUpdate): Promise<void> {
   return ignoreAnswer(put('doctor/setting/update', body))
 }
 
-// The settings screens' saves are quiet: a failed save must say plainly that nothing was saved, which the
-// client's toast does not (and a network failure has none), so each screen shows its own.
-
 export interface DoctorServicesUpdate {
   id: number | string | undefined
   services: DoctorService[]
@@ -188,20 +185,20 @@ export interface DoctorServicesUpdate {
 
 /** The services of the consultation settings and the whole period list. */
 export function updateDoctorServices(body: DoctorServicesUpdate): Promise<void> {
-  return ignoreAnswer(request({ url: 'doctor/setting/update', method: 'PUT', data: { ...body }, quiet: true }))
+  return ignoreAnswer(put('doctor/setting/update', { ...body }))
 }
 
 /** The video entry itself with the whole period list; the settings id travels only if the entry has one. */
 export function updateVideoService(body: DoctorService & { serviceTimes: ServiceTime[] }): Promise<void> {
-  return ignoreAnswer(request({ url: 'doctor/setting/update.video', method: 'POST', data: { ...body }, quiet: true }))
+  return ignoreAnswer(post('doctor/setting/update.video', { ...body }))
 }
 
 export function updatePlatformVisible(body: { id: number | string; platformVisible: boolean }): Promise<void> {
-  return ignoreAnswer(request({ url: 'doctor/setting/update-fit', method: 'PUT', data: { ...body }, quiet: true }))
+  return ignoreAnswer(put('doctor/setting/update-fit', { ...body }))
 }
 
 export function updateWelcome(body: { id: number | string | undefined; autoSendWelcome: boolean; welcomeMessage: string }): Promise<void> {
-  return ignoreAnswer(request({ url: 'doctor/setting/update-welcome', method: 'PUT', data: { ...body }, quiet: true }))
+  return ignoreAnswer(put('doctor/setting/update-welcome', { ...body }))
 }
 
 const countOf = (data: unknown): number | undefined => {
