@@ -43,7 +43,7 @@ describe('the helpers of the settings screens', () => {
   it.each<[unknown, string]>([[1, '周一'], ['3', '周三'], [7, '周日'], [0, ''], ['8', ''], [undefined, ''], ['', ''], [2.5, '']])(
     'a period on weekday %j is listed under "%s"',
     (weekDay, day) => {
-      expect(periodParts({ weekDay, startTime: '08:00', endTime: '11:30' })).toEqual({ day, start: '08:00~', end: '11:30' })
+      expect(periodParts({ weekDay: weekDay as string, startTime: '08:00', endTime: '11:30' })).toEqual({ day, start: '08:00~', end: '11:30' })
     },
   )
 
