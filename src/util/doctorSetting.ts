@@ -1,7 +1,7 @@
-import { showToast } from '@/platform/feedback'
+import { showLoading, showToast } from '@/platform/feedback'
 import { currentStack, navigateTo, resolveRouteString, screenUrl } from '@/platform/router'
 import type { ChooseListOptions } from '@/components/BottomChooseListPopup/chooseList'
-import type { DoctorService, DoctorSetting, ServiceTime } from '@/util/servers/api/doctor'
+import { getDoctorSetting, type DoctorService, type DoctorSetting, type ServiceTime } from '@/util/servers/api/doctor'
 import { isRecord } from '@/util/isRecord'
 import { asText } from '@/util/servers/text'
 import { getPriceChooseList, getServerNumChooseList, getServerVideoTimeList } from '@/util/statusHelpers'
@@ -94,9 +94,24 @@ export function tellNotSaved(reason: unknown) {
   if (typeof reason !== 'string') showToast({ title: '设置未保存，请检查网络后重试', icon: 'none' })
 }
 
-/** A change on a screen whose record could not be read would overwrite what the service holds with guesses. */
-export function tellNotRead() {
-  showToast({ title: '设置读取失败，请返回后重试', icon: 'none' })
+export type ReadState = 'loading' | 'read' | 'failed'
+
+/** Reads the record for a settings screen, handing it to `take` when there is one; the state says whether it was read. */
+export function readForEditing(take: (setting: DoctorSetting) => void): Promise<ReadState> {
+  showLoading()
+  return getDoctorSetting().then(
+    (setting) => {
+      if (setting) take(setting)
+      return 'read' as const
+    },
+    () => 'failed' as const,
+  )
+}
+
+/** A change before the record is in, or after it could not be read, would overwrite the service's with guesses. */
+export function mayChange(state: ReadState): boolean {
+  if (state === 'failed') showToast({ title: '设置读取失败，请返回后重试', icon: 'none' })
+  return state === 'read'
 }
 
 export const TIME_GRID_ROUTE = 'pagesB/video/videoTimeSetting' as const
