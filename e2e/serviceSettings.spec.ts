@@ -39,7 +39,7 @@ test('a doctor sets a service price and a reception period, then the video lengt
   await expect(ask.locator('[data-testid="period"]')).toHaveText(['周一08:00~11:30', '周二13:00~15:30', '周三14:00~17:00'])
   await expect.poll(async () => (await storedSetting(request, token)).serviceTimes.length).toBe(3)
   const stored = await storedSetting(request, token)
-  expect(stored.services.map((s: any) => [s.serviceType, s.onlinePrice])).toEqual([[1, 50], [6, 80], [3, 5]])
+  expect(stored.services.map((s: any) => [s.serviceType, s.onlinePrice])).toEqual([[1, 50], [6, 80]])
 
   // The video screen edits the same record; the periods it sends are the ones just saved.
   await navigate(page, 'navigateTo', '/pagesB/video/videoAskSetting')

@@ -24,10 +24,10 @@ const period = { weekDay: '2', dayPeriod: 2, startTime: '12:00', endTime: '13:30
 
 describe('saving the parts of the service settings', () => {
   it('keeps the entries of the kinds a services save leaves out', async () => {
-    const before = await settingOf(1001)
+    const before = await settingOf(1002)
     const shown = before.services.filter((s: any) => s.serviceType !== 3).map((s: any) => ({ ...s, enable: false }))
-    expect(await api(1001, 'PUT', 'doctor/setting/update', { id: before.id, services: shown, serviceTimes: [period] })).toMatchObject({ code: 0 })
-    const after = await settingOf(1001)
+    expect(await api(1002, 'PUT', 'doctor/setting/update', { id: before.id, services: shown, serviceTimes: [period] })).toMatchObject({ code: 0 })
+    const after = await settingOf(1002)
     expect(after.services.map((s: any) => [s.serviceType, s.enable])).toEqual([[1, false], [6, false], [3, true]])
     expect(after.serviceTimes).toEqual([period])
   })
