@@ -87,6 +87,7 @@ export async function mountScreen(screen: string | Component, query: Query = {},
   })
   withShell.add(platform)
   onReset(() => {
+    platform.stack.dispose()
     shell.unmount()
     host.remove()
   })

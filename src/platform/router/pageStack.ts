@@ -386,6 +386,14 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     call(record, 'onPageScroll', { scrollTop })
   }
 
+  /** Closes every screen for good (a test's end): their unload handlers run, so nothing they left pending acts later. */
+  function dispose() {
+    for (const record of [...state.stack].reverse()) unload(record)
+    for (const record of Object.values(state.tabs)) unload(record)
+    state.stack = []
+    state.ended = true
+  }
+
   /** Leaves the app, as the back key at the last screen does. */
   function quit() {
     if (state.ended) return
@@ -476,5 +484,6 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     pageScroll,
     appVisibility,
     quit,
+    dispose,
   }
 }
