@@ -19,3 +19,21 @@ export function createEngineView(): EngineView {
 
 /** Like the SDK's surfaces, ours show the engine created last that is not destroyed. */
 export const surfaceSource = reactive({ view: null as EngineView | null })
+
+const live: EngineView[] = []
+
+export function showView(view: EngineView) {
+  live.push(view)
+  surfaceSource.view = view
+}
+
+export function dropView(view: EngineView) {
+  const i = live.indexOf(view)
+  if (i >= 0) live.splice(i, 1)
+  surfaceSource.view = live[live.length - 1] ?? null
+}
+
+export function resetViews() {
+  live.length = 0
+  surfaceSource.view = null
+}
