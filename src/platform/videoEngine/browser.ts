@@ -127,16 +127,16 @@ export function createBrowserEngine(appId: string, options: BrowserEngineOptions
       await alive()
       view.previewing = true
       if (view.localStream || !o.getUserMedia) return
-      // No camera, or the browser refused it: the preview stays a placeholder and the call goes on.
-      const stream = await o.getUserMedia({ video: true, audio: true }).catch((error) => {
-        debugLog.warn('videoEngine', 'no camera for the preview', error)
-        return null
-      })
-      if (!stream) return
-      if (destroyed) return stream.getTracks().forEach((t) => t.stop())
-      view.localStream = stream
-      for (const t of tracks('audio')) t.enabled = audioOn
-      for (const t of tracks('video')) t.enabled = view.localVideo
+      // The camera comes when the browser gives it; without one, or refused, the preview stays a placeholder.
+      o.getUserMedia({ video: true, audio: true }).then(
+        (stream) => {
+          if (destroyed) return stream.getTracks().forEach((t) => t.stop())
+          view.localStream = stream
+          for (const t of tracks('audio')) t.enabled = audioOn
+          for (const t of tracks('video')) t.enabled = view.localVideo
+        },
+        (error) => debugLog.warn('videoEngine', 'no camera for the preview', error),
+      )
     },
     async joinChannel(token, channelName, _info, uid) {
       await alive()
