@@ -26,6 +26,8 @@ import { serveH5 } from './h5.ts'
 import { serveEsignDocument, serveEsignPage } from './esign.ts'
 import { signingEndpoints } from './api/signing.ts'
 import { chatInputEndpoints } from './api/chatInput.ts'
+import { videoEndpoints } from './api/video.ts'
+import { rtcRelayOf } from './rtc/relay.ts'
 
 export { FixtureStore } from './store.ts'
 export type { Endpoint, EndpointContext, EnvelopeResult } from './api/dispatcher.ts'
@@ -45,6 +47,7 @@ export const defaultEndpoints: Endpoint[] = [
   ...chatInputEndpoints,
   ...homeEndpoints,
   ...settingEndpoints,
+  ...videoEndpoints,
 ]
 
 export interface ServiceLimits extends BodyLimits {
@@ -85,6 +88,7 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
   const controls = new TestControls()
   const push = pushChannelOf(store)
   const im = createImRelay(store)
+  const rtc = rtcRelayOf(store)
   const readBody = createBodyReader(bodyLimits)
   const doctorApi = createDispatcher(options.endpoints ?? defaultEndpoints, { store, controls, readBody })
   // The assistant side only shares the uploader with us.
@@ -95,6 +99,7 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     controls.reset()
     push.reset()
     im.reset()
+    rtc.reset()
   }
 
   async function testControl(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
@@ -145,7 +150,10 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     push,
     im,
     reset,
-    attach: (server) => im.attach(server),
+    attach: (server) => {
+      im.attach(server)
+      rtc.attach(server)
+    },
     handle(req, res, next) {
       route(req, res, next).catch((err: unknown) => {
         if (!(err instanceof HttpError)) console.error('[clinic-service]', err)
@@ -183,6 +191,7 @@ export async function startService(options: { port?: number; host?: string } & C
       new Promise<void>((resolve, reject) => {
         service.controls.releaseHeld()
         service.im.terminateAll()
+        rtcRelayOf(service.store).terminateAll()
         server.close((err) => (err ? reject(err) : resolve()))
         server.closeAllConnections()
       }),

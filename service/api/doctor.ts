@@ -17,7 +17,7 @@ export function certificationRecord(doctor: Doctor) {
     easemobToken: doctor.imToken,
     status: doctor.status,
     post: 0,
-    videoBackground: '',
+    videoBackground: doctor.videoBackground ?? '',
     medicalInstitutions: doctor.medicalInstitutions,
     professionalTitles: doctor.professionalTitles,
     ...profileFields(doctor),
