@@ -17,6 +17,7 @@ import { pushChannelOf, type PushChannel } from './push.ts'
 import { easemobEndpoints } from './api/easemob.ts'
 import { authEndpoints } from './api/auth.ts'
 import { homeEndpoints } from './api/home.ts'
+import { contentEndpoints } from './api/content.ts'
 import { createImRelay, type ImRelay } from './im/relay.ts'
 import { HttpError, isDecodablePath, sendHttpError, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
 import { DEFAULT_BODY_LIMITS, createBodyReader, parseJsonText, type BodyLimits } from './body.ts'
@@ -43,6 +44,7 @@ export const defaultEndpoints: Endpoint[] = [
   ...authEndpoints,
   ...chatInputEndpoints,
   ...homeEndpoints,
+  ...contentEndpoints,
 ]
 
 export interface ServiceLimits extends BodyLimits {
