@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from '../service/index.ts'
-import { fetchTransport, useHttpTransport } from '../src/platform/network/http.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { StartedService } from '../service/index.ts'
+import { useStandInForClient } from './standIn.ts'
 import { registerApp } from '../src/platform/app.ts'
-import { setStorageSync } from '../src/platform/storage/index.ts'
+import { createMemoryBackend, setStorageSync, storage } from '../src/platform/storage/index.ts'
 import { createGlobalData } from '../src/globalData.ts'
 import { resetFeedback } from '../src/platform/feedback/index.ts'
-import { config } from '../src/util/config.ts'
 import { createBulletin, deleteBulletin, getBulletin, pageBulletins, updateBulletin } from '../src/util/servers/api/bulletin.ts'
 import { createArticleQuote, getArticle, pageArticleQuotes, pageArticles } from '../src/util/servers/api/chatInput.ts'
 import { pageReviews } from '../src/util/servers/api/review.ts'
@@ -15,23 +14,13 @@ import { getConsultation } from '../src/util/servers/api/patient.ts'
 
 // The content screens' calls against the stand-in: what they send is what the service reads.
 let service: StartedService
-
-beforeAll(async () => {
-  service = await startService()
-  useHttpTransport((req) => fetchTransport({ ...req, url: req.url.replace(config.host, service.url), timeout: req.timeout ?? 1500 }))
-})
-
-afterAll(async () => {
-  useHttpTransport(null)
-  await service.close()
-})
-
-beforeEach(async () => {
+useStandInForClient((started) => (service = started))
+beforeEach(() => {
   service.service.reset()
   resetFeedback()
+  storage.useBackend(createMemoryBackend())
   registerApp({ globalData: createGlobalData() })
-  const res = await fetch(`${service.url}/__test__/login`, { method: 'POST', body: JSON.stringify({ doctorId: 1001 }) })
-  setStorageSync('token', ((await res.json()) as { token: string }).token)
+  setStorageSync('token', service.service.store.issueToken(1001))
 })
 
 describe('the content screens\' calls against the stand-in', () => {
