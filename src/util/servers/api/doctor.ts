@@ -16,10 +16,33 @@ export interface DoctorRecord {
   easemobToken?: string
   /** `CertificationStatus`: 1 not certified, 2 under review, 3 certified. */
   status?: number
+  // The profile the certification and profile screens show and edit.
+  /** 1 to 4, labelled by the dictionary type `doctor_professional_titles`. */
+  professionalTitles?: number | string
+  medicalInstitutions?: string
+  idCard?: string
+  areaCode?: string
+  areaName?: string
+  doctorDeptId?: number | string
+  doctorDeptName?: string
+  /** In the doctor's order; entries without a `specialityId` may come. */
+  specialityList?: SpecialityEntry[]
+  specialityValueList?: string[]
+  summary?: string
+  /** Certificate photo addresses joined with ",". */
+  qualificationsCertificateUrls?: string
+  practitionerCertificateUrls?: string
+  technicalQualificationsCertificateUrls?: string
   [field: string]: unknown
 }
 
-const readDoctorRecord = readRecordOf<DoctorRecord>({
+/** One of the doctor's specialities as the record lists it. */
+export interface SpecialityEntry {
+  specialityId?: number | string
+  [field: string]: unknown
+}
+
+const readDoctorFields = readRecordOf<DoctorRecord>({
   id: 'number',
   userId: 'number',
   name: 'text',
@@ -29,7 +52,29 @@ const readDoctorRecord = readRecordOf<DoctorRecord>({
   easemobUsername: 'text',
   easemobToken: 'text',
   status: 'number',
+  professionalTitles: 'id',
+  medicalInstitutions: 'text',
+  idCard: 'text',
+  areaCode: 'text',
+  areaName: 'text',
+  doctorDeptId: 'id',
+  doctorDeptName: 'text',
+  summary: 'text',
+  qualificationsCertificateUrls: 'text',
+  practitionerCertificateUrls: 'text',
+  technicalQualificationsCertificateUrls: 'text',
 })
+
+/** Lists of another form are dropped, and entries of another form left out, so readers meet only what they declared. */
+function readDoctorRecord(data: unknown): DoctorRecord | undefined {
+  const record = readDoctorFields(data)
+  if (!record) return undefined
+  if (Array.isArray(record.specialityList)) record.specialityList = record.specialityList.filter(isRecord) as SpecialityEntry[]
+  else delete record.specialityList
+  if (Array.isArray(record.specialityValueList)) record.specialityValueList = record.specialityValueList.filter((v): v is string => typeof v === 'string')
+  else delete record.specialityValueList
+  return record
+}
 
 export function getCertificationAdmin(): Promise<DoctorRecord> {
   const path = 'doctor/certification/getCertificationAdmin'
