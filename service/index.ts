@@ -18,6 +18,7 @@ import { easemobEndpoints } from './api/easemob.ts'
 import { authEndpoints } from './api/auth.ts'
 import { homeEndpoints } from './api/home.ts'
 import { settingEndpoints } from './api/setting.ts'
+import { contentEndpoints } from './api/content.ts'
 import { createImRelay, type ImRelay } from './im/relay.ts'
 import { HttpError, isDecodablePath, sendHttpError, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
 import { DEFAULT_BODY_LIMITS, createBodyReader, parseJsonText, type BodyLimits } from './body.ts'
@@ -48,6 +49,7 @@ export const defaultEndpoints: Endpoint[] = [
   ...homeEndpoints,
   ...settingEndpoints,
   ...videoEndpoints,
+  ...contentEndpoints,
 ]
 
 export interface ServiceLimits extends BodyLimits {

@@ -1,6 +1,7 @@
 import type { Endpoint } from '../dispatcher.ts'
 import { fail, ok } from '../dispatcher.ts'
 import { consultationRecord, originOf, ownPatient } from './records.ts'
+import { openRapidQuestion } from '../content.ts'
 
 const RUNNING = new Set([1, 2])
 
@@ -26,7 +27,10 @@ export const chatPatientEndpoints: Endpoint[] = [
     path: 'patient/consultation/get',
     handler: ({ query, doctor, store, req }) => {
       const c = store.chat.consultations.find((x) => String(x.id) === query.id && x.doctorId === doctor!.id)
-      return c ? ok(consultationRecord(store, c, originOf(req))) : fail(404, '问诊不存在')
+      if (c) return ok(consultationRecord(store, c, originOf(req)))
+      // A rapid question still open is any doctor's to read before taking it.
+      const open = openRapidQuestion(store, query.id, originOf(req))
+      return open ? ok(open) : fail(404, '问诊不存在')
     },
   },
   {
