@@ -2,7 +2,7 @@
  * Pictures of the patient, video and profile screens: empty states, headers and certificate examples.
  * Drawn by drawIcons.ts.
  */
-import { Canvas, TEAL, circle, polygon, rect, ring, stroke, strokeRect, union, type Shape } from './drawIcons.ts'
+import { Canvas, TEAL, arc, circle, polygon, rect, ring, stroke, strokeRect, subtract, union, type Shape } from './drawIcons.ts'
 
 const EDGE = '#C6C6C6'
 
@@ -72,8 +72,37 @@ function drawCertificateExample(booklet: boolean): Canvas {
   return c.fill(ring(500, 330, 56, 9), SEAL).fill(polygon([[500, 296], [510, 320], [536, 322], [516, 338], [522, 364], [500, 350], [478, 364], [484, 338], [464, 322], [490, 320]]), SEAL)
 }
 
+// ---- the call screen's white controls, drawn on 96 px for a dark ground ----
+
+const mic = () => union(rect(38, 14, 58, 52, 10), arc(48, 42, 20, 20, 0, Math.PI, 5), stroke([[48, 62], [48, 74]], 5), stroke([[36, 76], [60, 76]], 5))
+const speaker = () => union(polygon([[18, 38], [32, 38], [52, 20], [52, 76], [32, 58], [18, 58]]), arc(56, 48, 12, 14, -Math.PI / 3, Math.PI / 3, 5), arc(56, 48, 24, 26, -Math.PI / 3, Math.PI / 3, 5))
+const camera = () => union(rect(12, 30, 62, 68, 8), polygon([[64, 42], [86, 30], [86, 68], [64, 56]]))
+/** A slash across the glyph, cut clear of it so it reads on any ground. */
+const slashed = (glyph: Shape) => union(subtract(glyph, stroke([[14, 14], [82, 82]], 14)), stroke([[18, 18], [78, 78]], 5))
+const whiteIcon = (glyph: Shape) => new Canvas(96, 96).fill(glyph, WHITE)
+
+/** The question types of a template: a ticked circle, ticked boxes, written lines, a picture. */
+function drawQuestionType(type: 1 | 2 | 3 | 4): Canvas {
+  const c = new Canvas(64, 64).fill(rect(0, 0, 64, 64, 14), TEAL)
+  const tick = (x: number, y: number, s: number) => stroke([[x, y], [x + 4 * s, y + 4 * s], [x + 11 * s, y - 5 * s]], 2.5 * s)
+  if (type === 1) return c.fill(ring(32, 32, 16, 4), WHITE).fill(circle(32, 32, 7), WHITE)
+  if (type === 2) return c.fill(union(strokeRect(12, 12, 30, 30, 3, 3), strokeRect(34, 34, 52, 52, 3, 3), tick(16, 21, 1), tick(38, 43, 1)), WHITE)
+  if (type === 3) return c.fill(union(stroke([[14, 22], [50, 22]], 4), stroke([[14, 32], [50, 32]], 4), stroke([[14, 42], [36, 42]], 4)), WHITE)
+  return c.fill(union(strokeRect(12, 16, 52, 48, 4, 3), polygon([[16, 44], [28, 30], [36, 38], [41, 33], [48, 44]]), circle(42, 24, 3.5)), WHITE)
+}
+
 export function drawScreenPictures(): Record<string, Canvas> {
   return {
+    'icon-audio-96-w.png': whiteIcon(mic()),
+    'icon-audio-dis-96-w.png': whiteIcon(slashed(mic())),
+    'icon-voice-96-w.png': whiteIcon(speaker()),
+    'icon-voice-dis-96-w.png': whiteIcon(slashed(speaker())),
+    'icon-video-converse-96-w.png': whiteIcon(camera()),
+    'icon-video-converse-dis-96-w.png': whiteIcon(slashed(camera())),
+    'icon-ban-96-w.png': whiteIcon(union(ring(48, 48, 32, 6), stroke([[26, 26], [70, 70]], 6))),
+    'icon-setting-bg-xh.png': whiteIcon(union(strokeRect(12, 16, 84, 80, 8, 5), circle(48, 40, 10), subtract(rect(28, 56, 68, 80, 14), rect(0, 76, 96, 96)))),
+    'icon-video-reduce.png': new Canvas(96, 96).fill(circle(48, 48, 46), '#00000066').fill(union(strokeRect(22, 26, 74, 70, 6, 5), rect(46, 48, 70, 66, 3)), WHITE),
+    ...Object.fromEntries(([1, 2, 3, 4] as const).map((type) => [`sheet-type-${type}.png`, drawQuestionType(type)])),
     'doctor/img-wenzhen-no-data-202305161515.png': drawNoConsultations(),
     'doctor/bg-doctor-top.png': drawProfileTop(),
     'detail_3.png': drawBadge('qualification'),
