@@ -4,6 +4,7 @@ import { fail, ok } from './dispatcher.ts'
 import type { Doctor, FixtureStore } from '../store.ts'
 import { chatInputOf } from './chatInput.ts'
 import { requestOrigin } from '../http.ts'
+import { absolutePictures } from './chat/records.ts'
 import { MINI_PROGRAM_ID } from '../fixtures/home.ts'
 import {
   PLATFORM_USER_ID, answerTextOf, questionsOf, type AnsweredQuestionFixture, type PatientSheetFixture, type SheetTemplateFixture,
@@ -119,17 +120,25 @@ function newSheet(store: FixtureStore, doctor: Doctor, template: SheetTemplateFi
 
 const patientUserPhone = (store: FixtureStore, s: PatientSheetFixture) => (s.patientId ? (store.patientById(s.patientId)?.phone ?? '') : '')
 
-function sheetFields(store: FixtureStore, s: PatientSheetFixture) {
+// Fixture pictures are paths on the stand-in's image host; uploads come back whole.
+function sheetFields(store: FixtureStore, s: PatientSheetFixture, origin: string) {
   const { doctorId: _d, seq: _s, filled: _f, questions: _q, ...fields } = s
-  return { ...fields, patientUserPhone: patientUserPhone(store, s) }
+  return {
+    ...fields,
+    patientUserPhone: patientUserPhone(store, s),
+    ...Object.fromEntries((['faceFileUrls', 'tongueFileUrls', 'otherFileUrls', 'medicalRecord'] as const).map((f) => [f, absolutePictures(s[f] ?? '', origin)])),
+  }
 }
 
+const questionsWithPictures = (s: PatientSheetFixture, origin: string) =>
+  (s.questions ?? []).map((q) => (q.type === 4 ? { ...q, textAnswer: absolutePictures(q.textAnswer ?? '', origin) } : q))
+
 /** Question form, as the filling screen reads and sends it. */
-export const inquiriesRecord = (store: FixtureStore, s: PatientSheetFixture) => ({ ...sheetFields(store, s), questions: s.questions ?? [] })
+export const inquiriesRecord = (store: FixtureStore, s: PatientSheetFixture, origin: string) => ({ ...sheetFields(store, s, origin), questions: questionsWithPictures(s, origin) })
 
 /** Read form: each question with its entries, chosen ones marked. */
-export function readFormQuestions(s: PatientSheetFixture) {
-  return (s.questions ?? []).map((q) => {
+export function readFormQuestions(s: PatientSheetFixture, origin: string) {
+  return questionsWithPictures(s, origin).map((q) => {
     const chosen = new Set((q.optionAnswer ?? '').split(','))
     const entries = q.type <= 2
       ? q.content.split('&').filter(Boolean).map((entry) => {
@@ -141,7 +150,7 @@ export function readFormQuestions(s: PatientSheetFixture) {
   })
 }
 
-export const detailsRecord = (store: FixtureStore, s: PatientSheetFixture) => ({ ...sheetFields(store, s), titleOptionRespVOList: readFormQuestions(s) })
+export const detailsRecord = (store: FixtureStore, s: PatientSheetFixture, origin: string) => ({ ...sheetFields(store, s, origin), titleOptionRespVOList: readFormQuestions(s, origin) })
 
 const locked = (s: PatientSheetFixture, doctor: Doctor, now: number) => !!s.invalidTime && now <= s.invalidTime && s.requestUserId !== doctor.userId
 
@@ -225,30 +234,30 @@ export const sheetEndpoints: Endpoint[] = [
   {
     method: 'POST',
     path: 'doctor/patient-sheet/create.pre',
-    handler: ({ body, doctor, store }) => {
+    handler: ({ body, doctor, store, req }) => {
       // No template named: the caller's first, else the first general one.
       const t = body.sheetId === '' || body.sheetId === undefined
         ? (templates(store).find((x) => x.doctorId === doctor!.id) ?? templates(store).find((x) => visible(x, doctor!)))
         : visibleTemplate(store, doctor!, body.sheetId)
       if (!t) return fail(404, '问诊单不存在')
       const name = str(body.patientName).slice(0, 30)
-      return ok(inquiriesRecord(store, newSheet(store, doctor!, t, { patientName: name })))
+      return ok(inquiriesRecord(store, newSheet(store, doctor!, t, { patientName: name }), requestOrigin(req)))
     },
   },
   {
     method: 'GET',
     path: 'doctor/patient-sheet/getInquiries',
-    handler: ({ query, doctor, store }) => {
+    handler: ({ query, doctor, store, req }) => {
       const s = ownSheet(store, doctor!, query.id)
-      return s ? ok(inquiriesRecord(store, s)) : fail(404, '问诊单不存在')
+      return s ? ok(inquiriesRecord(store, s, requestOrigin(req))) : fail(404, '问诊单不存在')
     },
   },
   {
     method: 'GET',
     path: 'doctor/patient-sheet/getDetails',
-    handler: ({ query, doctor, store }) => {
+    handler: ({ query, doctor, store, req }) => {
       const s = ownSheet(store, doctor!, query.id)
-      return s ? ok(detailsRecord(store, s)) : fail(404, '问诊单不存在')
+      return s ? ok(detailsRecord(store, s, requestOrigin(req))) : fail(404, '问诊单不存在')
     },
   },
   {
@@ -289,14 +298,14 @@ export const sheetEndpoints: Endpoint[] = [
   {
     method: 'GET',
     path: 'doctor/patient-sheet/page',
-    handler: ({ query, doctor, store }) => {
+    handler: ({ query, doctor, store, req }) => {
       const name = query.patientName ?? ''
       const phone = query.patientUserPhone ?? ''
       const rows = sheets(store)
         .filter((s) => s.doctorId === doctor!.id)
         .filter((s) => (!name && !phone) || (!!name && (s.patientName ?? '').includes(name)) || (!!phone && ((s.patientPhone ?? '').includes(phone) || patientUserPhone(store, s).includes(phone))))
         .sort((a, b) => (b.updateTime ?? b.createTime) - (a.updateTime ?? a.createTime))
-        .map((s) => sheetFields(store, s))
+        .map((s) => sheetFields(store, s, requestOrigin(req)))
       return pageOf(rows, query)
     },
   },

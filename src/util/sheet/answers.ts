@@ -107,3 +107,14 @@ export function sexText(sex: unknown): string {
   if (sex === undefined || sex === null || sex === '') return ''
   return Number(sex) === 1 ? '男' : '女'
 }
+
+/** A body figure with its unit, or "无" when the patient gave none. */
+export function figureText(value: unknown, unit: string): string {
+  const text = asText(value)
+  return text ? `${text} ${unit}` : '无'
+}
+
+/** The face, tongue and other photos of what the patient handed in, in that order. */
+export function faceTonguePhotosOf(record: { faceFileUrls?: unknown; tongueFileUrls?: unknown; otherFileUrls?: unknown }, withOther = true): string[] {
+  return [...readCommaList(record.faceFileUrls), ...readCommaList(record.tongueFileUrls), ...(withOther ? readCommaList(record.otherFileUrls) : [])]
+}

@@ -1,3 +1,4 @@
+import { splitPhotoList } from '@/util/prescription/encodings'
 import { asText } from '@/util/servers/text'
 
 /** One entry of a pair list ("key=value&key=value"). */
@@ -29,10 +30,7 @@ export function pairValue(pairs: readonly Pair[], key: unknown): string | undefi
 }
 
 /** A comma list of addresses or ids; blanks between commas count as nothing. */
-export function readCommaList(text: unknown): string[] {
-  const source = asText(text)
-  return source ? source.split(',').filter((v) => v !== '') : []
-}
+export const readCommaList = (text: unknown): string[] => splitPhotoList(text)
 
 /** `SheetOption`: one option of a choice question while a template is edited. */
 export interface SheetOption {
