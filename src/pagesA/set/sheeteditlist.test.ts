@@ -58,10 +58,10 @@ describe('the template editor', () => {
   })
 
   it.each([
-    ['copy mode creates a new template from the loaded one', { id: '6001' }, [sentFields]],
-    ['an edited name and explanation go with the rest', { id: '6001', edited: '1' }, [{ ...sentFields, name: '新名', otherExplain: '' }]],
-  ])('%s', async (_name, { edited, ...query }, expected) => {
-    const { wrapper, http } = await open(query, { [DETAILS]: { code: 0, data: template }, [CREATE]: { code: 0, data: 7001 } })
+    ['copy mode creates a new template from the loaded one', false, [sentFields]],
+    ['an edited name and explanation go with the rest', true, [{ ...sentFields, name: '新名', otherExplain: '' }]],
+  ])('%s', async (_name, edited, expected) => {
+    const { wrapper, http } = await open({ id: '6001' }, { [DETAILS]: { code: 0, data: template }, [CREATE]: { code: 0, data: 7001 } })
     if (edited) {
       await wrapper.find('.name-input').setValue('新名')
       await wrapper.find('.explain').setValue('')
