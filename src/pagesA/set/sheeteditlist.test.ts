@@ -119,8 +119,15 @@ describe('the template editor', () => {
     expect(rows(wrapper).map((r) => r[1])).toEqual(['1. 多久了', '2. 入睡情况', '3. 伴随症状', '4. 舌苔照片'])
   })
 
-  it('hands a question to the question editor and takes the edit back into its place, keeping type and scoring', async () => {
+  it('hands a question to the question editor and takes the edit back into its place, keeping type and scoring; back there without saving changes nothing', async () => {
     const { wrapper, http, topScreen, stack } = await open({ id: '6001', isedit: '1' }, { [DETAILS]: { code: 0, data: template }, [UPDATE]: { code: 0 } })
+    // Back without saving there leaves the list as it was.
+    await op(wrapper, 1, '编辑')
+    await topScreen()
+    await stack.navigateBack()
+    await flushPromises()
+    expect(rows(wrapper).map((r) => r[1])).toEqual(['1. 入睡情况', '2. 伴随症状', '3. 多久了', '4. 舌苔照片'])
+
     await op(wrapper, 0, '编辑')
     const editor = await topScreen()
     expect(stack.topRoute()).toBe('pagesA/set/sheetedit')
