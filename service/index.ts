@@ -26,6 +26,7 @@ import { servePackage, serveStatic, serveUpload } from './staticFiles.ts'
 import { serveH5 } from './h5.ts'
 import { serveEsignDocument, serveEsignPage } from './esign.ts'
 import { signingEndpoints } from './api/signing.ts'
+import { sheetEndpoints } from './api/sheet.ts'
 import { chatInputEndpoints } from './api/chatInput.ts'
 import { videoEndpoints } from './api/video.ts'
 import { rtcRelayOf } from './rtc/relay.ts'
@@ -46,6 +47,7 @@ export const defaultEndpoints: Endpoint[] = [
   ...easemobEndpoints,
   ...authEndpoints,
   ...chatInputEndpoints,
+  ...sheetEndpoints,
   ...homeEndpoints,
   ...settingEndpoints,
   ...videoEndpoints,

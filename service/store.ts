@@ -9,6 +9,7 @@ import { Wallets } from './wallet.ts'
 import { PrescriptionStore } from './prescriptions/store.ts'
 import { SigningStore } from './prescriptions/signing.ts'
 import { MouldStore } from './prescriptions/moulds.ts'
+import { MedicalRecordStore } from './medicalRecords.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -54,6 +55,8 @@ export class FixtureStore {
   /** The doctors' service settings, changed by "doctor/setting/update". */
   doctorSettings: DoctorSettingRecord[] = []
   wallets = new Wallets()
+  /** The patients' medical-record histories. */
+  medicalRecords = new MedicalRecordStore()
 
   constructor() {
     this.reset()
@@ -71,6 +74,7 @@ export class FixtureStore {
     this.prescriptions.reset()
     this.signing.reset(this.prescriptions)
     this.moulds.reset(this.prescriptions.drugs)
+    this.medicalRecords.reset()
     this.tokens.clear()
     this.smsSent = []
     this.files.clear()

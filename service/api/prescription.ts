@@ -33,10 +33,18 @@ function patientData(store: FixtureStore, doctor: Doctor, id: number) {
   return { patientId: patient.id, patientName: patient.name, age: patient.age, sex: patient.sex, phone: patient.phone }
 }
 
+/** The prescription store's own questionnaires, then the caller's patient questionnaires beside the chat's. */
+function sheetFor(store: FixtureStore, doctor: Doctor, id: unknown) {
+  const own = store.prescriptions.sheetOf(doctor.id, id)
+  if (own) return own
+  const sheet = store.chat.patientSheets.find((x) => x.id === Number(id) && x.doctorId === doctor.id)
+  return sheet ? { id: sheet.id, doctorId: sheet.doctorId, patientId: sheet.patientId, recommended: (sheet.algorithmId ?? 0) > 0 } : null
+}
+
 /** The references a body makes must be the caller's own, or the body is refused as naming something absent. */
 function foreignReference(ctx: EndpointContext & { doctor: Doctor }, fields: Record<string, unknown>): EnvelopeResult | null {
   if (fields.patientId !== undefined && fields.patientId !== '' && !patientData(ctx.store, ctx.doctor, fields.patientId as number)) return NO_PATIENT
-  if (fields.patientSheetId !== undefined && fields.patientSheetId !== '' && !ctx.store.prescriptions.sheetOf(ctx.doctor.id, fields.patientSheetId)) return NO_SHEET
+  if (fields.patientSheetId !== undefined && fields.patientSheetId !== '' && !sheetFor(ctx.store, ctx.doctor, fields.patientSheetId)) return NO_SHEET
   return null
 }
 
@@ -82,7 +90,7 @@ const createPre: Handler = (ctx, rx) => {
     }
     case 8:
     case 9: {
-      const sheet = patientSheetId === '' ? null : rx.sheetOf(ctx.doctor.id, patientSheetId)
+      const sheet = patientSheetId === '' ? null : sheetFor(ctx.store, ctx.doctor, patientSheetId)
       if (!sheet) return NO_SHEET
       return ok({ source, patientSheetId: sheet.id, ...(patientData(ctx.store, ctx.doctor, sheet.patientId) ?? {}) })
     }

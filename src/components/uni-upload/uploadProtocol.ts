@@ -23,6 +23,8 @@ export interface UploadRequest {
   docType?: DocType | string
   /** Sent bare: the grid passes `storedToken()`, the chat senders their copy `loginToken` of globalData. */
   token: string
+  /** Another upload address than the doctor API's, for the same protocol. */
+  url?: string
 }
 
 export function uploadUrl(docType: string): string {
@@ -59,11 +61,11 @@ const failureOf = (error: unknown): HttpFailure =>
   typeof (error as HttpFailure | null)?.errMsg === 'string' ? (error as HttpFailure) : { errMsg: 'uploadFile:fail' }
 
 /** Uploads one file as the multipart field "file". Never rejects: every end is an outcome. */
-export async function uploadDocument({ filePath, docType = 'order', token }: UploadRequest): Promise<UploadOutcome> {
+export async function uploadDocument({ filePath, docType = 'order', token, url }: UploadRequest): Promise<UploadOutcome> {
   let answer: UploadResult
   try {
     answer = await uploadFile({
-      url: uploadUrl(docType),
+      url: url ?? uploadUrl(docType),
       filePath,
       name: UPLOAD_FIELD,
       header: uploadHeaders(asText(token)),

@@ -4,3 +4,8 @@ import { encodeParam, serviceUrl } from '../request'
 export function doctorUploadUrl(docType: string): string {
   return serviceUrl('infra/file/doctor-upload') + '?docType=' + encodeParam(docType)
 }
+
+/** The questionnaire's pictures go to the assistant side of the service, beside the doctor API. */
+export function sheetUploadUrl(docType: string): string {
+  return serviceUrl('infra/file/doctor-upload').replace('/doctor-api/', '/assistant-api/') + '?docType=' + encodeParam(docType)
+}
