@@ -9,6 +9,7 @@ import { Wallets } from './wallet.ts'
 import { PrescriptionStore } from './prescriptions/store.ts'
 import { SigningStore } from './prescriptions/signing.ts'
 import { MouldStore } from './prescriptions/moulds.ts'
+import { GroupStore } from './groups.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -54,6 +55,8 @@ export class FixtureStore {
   /** The doctors' service settings, changed by "doctor/setting/update". */
   doctorSettings: DoctorSettingRecord[] = []
   wallets = new Wallets()
+  /** The doctors' patient groups and their members. */
+  groups = new GroupStore()
 
   constructor() {
     this.reset()
@@ -68,6 +71,7 @@ export class FixtureStore {
     this.doctorSettings = structuredClone(settingFixtures)
     this.chat = chatFixtures()
     this.wallets.reset(this.doctors)
+    this.groups.reset()
     this.prescriptions.reset()
     this.signing.reset(this.prescriptions)
     this.moulds.reset(this.prescriptions.drugs)
