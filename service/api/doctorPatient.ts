@@ -4,7 +4,8 @@ import { fail, ok } from './dispatcher.ts'
 /** The row's own id is the doctor's link to the patient, never the patient's id. */
 const LINK_ID_BASE = 90_000
 
-const pageNumber = (value: string | undefined, fallback: number) => (value !== undefined && /^\d{1,6}$/.test(value) && Number(value) > 0 ? Number(value) : fallback)
+/** A page number or size from the query; anything else is the fallback. */
+export const pageNumber = (value: string | undefined, fallback: number) => (value !== undefined && /^\d{1,6}$/.test(value) && Number(value) > 0 ? Number(value) : fallback)
 
 export const doctorPatientEndpoints: Endpoint[] = [
   {

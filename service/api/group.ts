@@ -3,8 +3,8 @@ import { fail, ok } from './dispatcher.ts'
 import type { FixtureStore, Doctor, Patient } from '../store.ts'
 import type { PatientGroupRecord } from '../groups.ts'
 import { ownPatient } from './chat/records.ts'
+import { pageNumber } from './doctorPatient.ts'
 
-const pageNumber = (value: string | undefined, fallback: number) => (value !== undefined && /^\d{1,6}$/.test(value) && Number(value) > 0 ? Number(value) : fallback)
 
 function groupRow(store: FixtureStore, group: PatientGroupRecord) {
   const names = group.patientIds.map((id) => store.patientById(id)?.name).filter(Boolean)

@@ -2,21 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setStorageSync } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
-import { mountScreen, testPlatform } from '@/testing'
+import { answerPatientPages, fieldOf, mountScreen, patientRow, testPlatform } from '@/testing'
 
 const PAGE = 'doctor/patient/page'
-const row = (i: number, over: Record<string, unknown> = {}) => ({ id: 900 + i, patientId: 100 + i, patientName: `患者${i}`, sex: 1, age: 30 + i, patientUserPhone: `1390000${1000 + i}`, ...over })
-const fieldOf = (req: { data?: unknown }, key: string) => (req.data as Record<string, unknown> | undefined)?.[key]
-
-/** The service holds `total` patients; a name filter keeps those whose name holds it. */
-function answerPages(total: number, rows = Array.from({ length: total }, (_, i) => row(i))) {
-  testPlatform().http.answer(PAGE, (req: { data?: unknown }) => {
-    const n = Number(fieldOf(req, 'pageNo'))
-    const name = String(fieldOf(req, 'patientName') ?? '')
-    const hits = rows.filter((r) => String(r.patientName).includes(name))
-    return { code: 0, data: { list: hits.slice((n - 1) * 10, n * 10), total: hits.length } }
-  })
-}
+const row = patientRow
+const answerPages = answerPatientPages
 
 async function openTab({ token = 'token-1' } = {}) {
   if (token) setStorageSync('token', token)
