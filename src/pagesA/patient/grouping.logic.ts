@@ -1,6 +1,7 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/util/isRecord'
 import type { PatientRow } from '@/util/patientList'
+import type { GroupMembership, PatientGroup } from '@/util/servers/api/group'
 
 /** Carries the chooser's patients to the new-group screen. */
 export const GROUPING_KEY = 'grouping'
@@ -55,3 +56,7 @@ export function toggleRow(rows: ChooserRow[], row: ChooserRow): ChooserRow[] {
 }
 
 export const patientIdListOf = (rows: readonly ChooserRow[]) => rows.map((r) => r.patientId).filter((id): id is number | string => id !== undefined)
+
+/** One entry per row shown, in order; a row without a mark is not a member. */
+export const membershipsOf = (rows: readonly PatientGroup[]): GroupMembership[] =>
+  rows.map((row) => ({ bool: row.patientExist === true, groupId: row.id ?? '' }))
