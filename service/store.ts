@@ -10,6 +10,7 @@ import { PrescriptionStore } from './prescriptions/store.ts'
 import { SigningStore } from './prescriptions/signing.ts'
 import { MouldStore } from './prescriptions/moulds.ts'
 import { GroupStore } from './groups.ts'
+import { MedicalRecordStore } from './medicalRecords.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -57,6 +58,8 @@ export class FixtureStore {
   wallets = new Wallets()
   /** The doctors' patient groups and their members. */
   groups = new GroupStore()
+  /** The patients' medical-record histories. */
+  medicalRecords = new MedicalRecordStore()
 
   constructor() {
     this.reset()
@@ -75,6 +78,7 @@ export class FixtureStore {
     this.prescriptions.reset()
     this.signing.reset(this.prescriptions)
     this.moulds.reset(this.prescriptions.drugs)
+    this.medicalRecords.reset()
     this.tokens.clear()
     this.smsSent = []
     this.files.clear()
