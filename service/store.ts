@@ -11,6 +11,7 @@ import { SigningStore } from './prescriptions/signing.ts'
 import { MouldStore } from './prescriptions/moulds.ts'
 import { GroupStore } from './groups.ts'
 import { MedicalRecordStore } from './medicalRecords.ts'
+import { PatientNotesStore } from './patientNotes.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -60,6 +61,8 @@ export class FixtureStore {
   groups = new GroupStore()
   /** The patients' medical-record histories. */
   medicalRecords = new MedicalRecordStore()
+  /** Histories, record photos and remarks of the patient detail. */
+  patientNotes = new PatientNotesStore()
 
   constructor() {
     this.reset()
@@ -79,6 +82,7 @@ export class FixtureStore {
     this.signing.reset(this.prescriptions)
     this.moulds.reset(this.prescriptions.drugs)
     this.medicalRecords.reset()
+    this.patientNotes.reset()
     this.tokens.clear()
     this.smsSent = []
     this.files.clear()
