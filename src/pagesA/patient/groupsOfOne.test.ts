@@ -58,6 +58,8 @@ describe('the groups of one patient', () => {
     const screen = await openGroupsOf()
     if (search) await settled(() => screen.wrapper.find('.search-field').setValue(search))
     screen.http.answer(BATCH, { code: 0, data: true })
+    // The way back waits on the fake clock, so it cannot reach into the next test.
+    vi.useFakeTimers()
     await screen.save()
     expect(screen.sent()).toEqual([{ patientId: '2001', groupVOList }])
   })
@@ -120,6 +122,8 @@ describe('the new-group name dialog', () => {
     await dialog.open()
     await dialog.field().setValue(typed)
     dialog.http.answer('doctor/group/create', { code: 0, data: 9 })
+    // The reload after an added group waits on the fake clock, so it cannot reach into the next test.
+    vi.useFakeTimers()
     await settled(() => dialog.wrapper.find('.dialog-btn.primary').trigger('click'))
     expect(dialog.http.requestsTo('doctor/group/create')).toHaveLength(sent)
     expect(dialog.field().exists()).toBe(!sent)
