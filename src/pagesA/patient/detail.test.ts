@@ -20,6 +20,8 @@ const patient = (over: Record<string, unknown> = {}) => ({
 })
 const record = (i: number, over: Record<string, unknown> = {}) => ({ id: 500 + i, source: 2, type: 1, createTime: 0, diagnosis: `诊断${i}`, ...over })
 
+const toastTitle = () => feedbackState.toast?.title
+
 async function settled<T>(run: () => T) {
   const out = await run()
   await flushPromises()
@@ -88,7 +90,7 @@ describe('the patient detail', () => {
     for (const label of ['开方', '进入对话']) {
       feedbackState.toast = null
       await settled(() => d.wrapper.findAll('.bar-btn').find((b) => b.text() === label)!.trigger('click'))
-      expect(feedbackState.toast?.title).toBe('数据加载中, 请稍等')
+      expect(toastTitle()).toBe('数据加载中, 请稍等')
     }
     expect(d.top()[0]).toBe('pagesA/patient/detail')
   })
