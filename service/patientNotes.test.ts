@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startService, type StartedService } from './index.ts'
+import { testClient } from './testClient.ts'
 
 let svc: StartedService
 beforeAll(async () => {
@@ -9,17 +10,7 @@ beforeAll(async () => {
 afterAll(() => svc.close())
 beforeEach(() => svc.service.reset())
 
-async function api(method: string, path: string, { body, token }: { body?: unknown; token?: string } = {}) {
-  const res = await fetch(`${svc.url}/doctor-api/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: token ? `Bearer ${token}` : '' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-const signIn = async (doctorId: number) =>
-  ((await (await fetch(`${svc.url}/__test__/login`, { method: 'POST', body: JSON.stringify({ doctorId }) })).json()) as { token: string }).token
+const { api, signIn } = testClient(() => svc)
 
 describe('the patient as the doctor keeps it', () => {
   it.each([
