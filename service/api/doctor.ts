@@ -4,6 +4,7 @@ import type { Doctor } from '../store.ts'
 import { chatDoctorEndpoints } from './chat/doctor.ts'
 import { doctorPatientEndpoints } from './doctorPatient.ts'
 import { certificationEndpoints, profileFields } from './certification.ts'
+import { groupEndpoints } from './group.ts'
 
 /** The doctor record as the service answers it, with its own field names. */
 export function certificationRecord(doctor: Doctor) {
@@ -29,4 +30,5 @@ export const doctorEndpoints: Endpoint[] = [
   { method: 'GET', path: 'doctor/certification/getCertificationAdmin', handler: ({ doctor }) => ok(certificationRecord(doctor!)) },
   ...doctorPatientEndpoints,
   ...certificationEndpoints,
+  ...groupEndpoints,
 ]
