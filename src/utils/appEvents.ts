@@ -18,6 +18,12 @@ export const appEvents = Object.freeze({
   enterSmallVideoAlert: 'enter.small.video.alert',
 } as const satisfies Record<string, AnyEventName>)
 
+/** Names sent on the result channel between a screen and the screen that opened it, not on the global bus. */
+export const channelEvents = Object.freeze({
+  /** A screen opened from patient detail: reload the record history from page 1 (payload {}). */
+  patientDetailRefreshEvent: 'patientDetailRefreshEvent',
+} as const)
+
 /** Names used as plain strings on `appDispatcher`. */
 export const dispatcherEvents = Object.freeze({
   unreadSpot: 'em.unreadspot',
