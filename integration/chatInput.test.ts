@@ -50,7 +50,7 @@ describe('the input bar\'s calls against the stand-in', () => {
   it('searches articles, reads one, lists the templates and asks for the patient', async () => {
     expect((await pageArticleQuotes({ keyword: '失眠', pageNo: 1, pageSize: 10 })).list.map((a) => a.id)).toEqual([7001])
     expect((await getArticleQuote(7001)).title).toBe('失眠的中医调理')
-    expect((await listConsultationSheets()).map((s) => s.name)).toEqual(['失眠问诊单', '脾胃病问诊单'])
+    expect((await listConsultationSheets()).map((s) => s.name)).toEqual(['失眠问诊单', '脾胃病问诊单', '复诊问诊单', '中医体质问诊单', '中风后遗症问诊单'])
     expect([await inviteEvaluation(2003), await inviteEvaluation(2001)]).toEqual([true, false])
     await expect(handselQuestions(2001, 2)).resolves.toBeUndefined()
     await expect(requestBackCall(2001)).resolves.toBeUndefined()

@@ -67,8 +67,9 @@ describe('articles and questionnaire templates', () => {
     expect((await api('doctor/article-quote/get?id=7001', { doctorId: 1004 })).code).toBe(404)
   })
 
-  it('lists the caller\'s questionnaire templates', async () => {
-    expect((await api('doctor/consultation-sheet/list')).data.map((s: { name: string }) => s.name)).toEqual(['失眠问诊单', '脾胃病问诊单'])
+  it('lists the caller\'s questionnaire templates and the general ones', async () => {
+    expect((await api('doctor/consultation-sheet/list')).data.map((s: { name: string }) => s.name)).toEqual(['失眠问诊单', '脾胃病问诊单', '复诊问诊单', '中医体质问诊单', '中风后遗症问诊单'])
+    expect((await api('doctor/consultation-sheet/list', { doctorId: 1004 })).data.map((s: { name: string }) => s.name)).toEqual(['中医体质问诊单', '中风后遗症问诊单', '月经不调问诊单'])
   })
 })
 

@@ -24,6 +24,7 @@ import { servePackage, serveStatic, serveUpload } from './staticFiles.ts'
 import { serveH5 } from './h5.ts'
 import { serveEsignDocument, serveEsignPage } from './esign.ts'
 import { signingEndpoints } from './api/signing.ts'
+import { sheetEndpoints } from './api/sheet.ts'
 import { chatInputEndpoints } from './api/chatInput.ts'
 
 export { FixtureStore } from './store.ts'
@@ -42,6 +43,7 @@ export const defaultEndpoints: Endpoint[] = [
   ...easemobEndpoints,
   ...authEndpoints,
   ...chatInputEndpoints,
+  ...sheetEndpoints,
   ...homeEndpoints,
 ]
 

@@ -97,7 +97,7 @@ export const chatInputEndpoints: Endpoint[] = [
   {
     method: 'GET',
     path: 'doctor/consultation-sheet/list',
-    handler: ({ doctor, store }) => ok(chatInputOf(store).sheetTemplates.filter((s) => s.doctorId === doctor!.id).map(withoutOwner)),
+    handler: ({ doctor, store }) => ok(chatInputOf(store).sheetTemplates.filter((s) => s.doctorId === doctor!.id || s.doctorId === 0).map(({ id, name, type, icdCode }) => ({ id, name, type, icdCode }))),
   },
   {
     method: 'PUT',

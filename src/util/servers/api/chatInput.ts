@@ -13,23 +13,8 @@ export function handselQuestions(patientId: string | number, number: number): Pr
   return ignoreAnswer(post('/doctor/patient/handsel-number-questions', { patientId, number }))
 }
 
-/** A questionnaire template; the whole row travels in the message. */
-export interface ConsultationSheet {
-  id?: number | string
-  name?: string
-  type?: number
-  icdCode?: string
-  [field: string]: unknown
-}
-
-const readSheet = readRecordOf<ConsultationSheet>({ id: 'id', name: 'text', type: 'number', icdCode: 'text' })
-
-export function listConsultationSheets(): Promise<ConsultationSheet[]> {
-  const path = '/doctor/consultation-sheet/list'
-  return readAnswer(path, get(path), (data) =>
-    data == null ? [] : Array.isArray(data) ? data.map(readSheet).filter((r): r is ConsultationSheet => r !== undefined) : undefined,
-  )
-}
+// The template list is one of the questionnaire calls; the chat's pickers reach it here too.
+export { listConsultationSheets, type ConsultationSheet } from './sheet'
 
 export interface QuickReply {
   id?: number | string

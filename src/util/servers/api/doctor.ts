@@ -49,29 +49,8 @@ export function addAdvise(body: AdviseBody): Promise<void> {
   return ignoreAnswer(post('doctor/advise/add', { ...body }))
 }
 
-/** A questionnaire sent to a patient, with its answers where filled in; further fields travel along. */
-export interface PatientSheet {
-  id?: number | string
-  type?: number
-  icdCode?: string
-  [field: string]: unknown
-}
-
-const readPatientSheet = readRecordOf<PatientSheet>({ id: 'id', type: 'number', icdCode: 'text' })
-// No data means the patient has not filled it in (or none was sent).
-const readSheetOrNone = (data: unknown) => (data === null || data === undefined || data === '' ? null : readPatientSheet(data))
-
-/** The questionnaire sent with the message whose questionnaire mark is `seq`. */
-export function queryPatientSheet(seq: string): Promise<PatientSheet | null> {
-  const path = '/doctor/patient-sheet/query'
-  return readAnswer(path, get(path + '?seq=' + encodeParam(seq)), readSheetOrNone)
-}
-
-/** The patient's latest filled questionnaire. */
-export function queryLastPatientSheet(patientId: string | number): Promise<PatientSheet | null> {
-  const path = 'doctor/patient-sheet/query.last'
-  return readAnswer(path, get(path + '?patientId=' + encodeParam(patientId)), readSheetOrNone)
-}
+// The questionnaire calls live with the others of their family.
+export { queryPatientSheet, queryLastPatientSheet, type PatientSheet } from './sheet'
 
 /** Starts the authorisation of the doctor's e-signature; the page's address comes back. */
 export function doctorSignAuthorized(): Promise<SignUrlInfo> {
