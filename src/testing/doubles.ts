@@ -2,6 +2,7 @@ import type { HttpFailure } from '@/platform/network/http'
 import type { DownloadProgress, DownloadResult, TransferBackend, UploadOptions, UploadResult } from '@/platform/network/transfer'
 import type { ChooseImageOptions, ImagePicker, MediaFailure } from '@/platform/media'
 import { registerTempFile } from '@/platform/files'
+import type { PdfRenderer } from '@/platform/documents'
 
 interface Pending<O, R> {
   options: O
@@ -129,4 +130,15 @@ export function createFakeImagePicker(): FakeImagePicker {
 /** A small picture file, as a picker or a camera hands it over. */
 export function testPicture(name = 'picture.png', type = 'image/png'): File {
   return new File([name], name, { type })
+}
+
+/**
+ * No canvas here: one blank page whose text is the file's shown strings, so a test can tell which file opened.
+ * A file without a page object reads as unreadable, as the real renderer would refuse it.
+ */
+export const fakePdfRenderer: PdfRenderer = async (bytes) => {
+  const src = new TextDecoder('latin1').decode(bytes)
+  if (!/\/Type\s*\/Page\b/.test(src)) throw new Error('no pages')
+  const text = [...src.matchAll(/\(((?:\\.|[^\\)])*)\)\s*Tj/g)].map((m) => m[1]!).join(' ')
+  return [{ width: 595, height: 842, image: 'data:image/png;base64,', text }]
 }

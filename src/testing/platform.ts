@@ -6,6 +6,7 @@ import { registerApp } from '@/platform/app'
 import { useAppOpener } from '@/platform/apps'
 import { usePackageInstaller } from '@/platform/appPackage'
 import { resetBitmaps, usePainter } from '@/platform/bitmap'
+import { usePdfRenderer } from '@/platform/documents'
 import { createFakeImConnection, useImConnection, type FakeImConnection } from '@/platform/im'
 import { createKeptFileStore, useAlbumSaver, useImagePicker, useKeptFileStore, useUrlOpener, type KeptFileStore } from '@/platform/media'
 import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/network/http'
@@ -21,7 +22,7 @@ import { createPageStack, useStack, type PageStack } from '@/platform/router'
 import { useShareTarget, type ShareMessage } from '@/platform/share'
 import { createMemoryBackend, storage, type MemoryBackend } from '@/platform/storage'
 import { onReset } from './cleanup'
-import { createFakeImagePicker, createFakeTransfer, type FakeImagePicker, type FakeTransfer } from './doubles'
+import { createFakeImagePicker, createFakeTransfer, fakePdfRenderer, type FakeImagePicker, type FakeTransfer } from './doubles'
 
 /** What the app handed to the phone outside itself. */
 export interface OutsideCalls {
@@ -105,6 +106,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   // No channel to a push service and no system notifications: what is raised stays where tests read it.
   usePushStream(false)
   useInAppNotifications(true)
+  usePdfRenderer(fakePdfRenderer)
   registerApp({ globalData: g })
   useStack(stack)
   stack.launch()
@@ -131,6 +133,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     usePackageInstaller(null)
     useShareTarget(null)
     usePainter(null)
+    usePdfRenderer(null)
     resetBitmaps()
     usePushStream(true)
   })

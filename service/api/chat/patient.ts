@@ -58,6 +58,8 @@ export const chatPatientEndpoints: Endpoint[] = [
       const c = store.chat.consultations.find((x) => String(x.id) === query.id && x.doctorId === doctor!.id)
       if (!c) return fail(404, '问诊不存在')
       if (c.type !== 6) return fail(400, '不是视频问诊')
+      // The patient now has a time to confirm.
+      if (c.status === 1 && (c.subStatus ?? 1) < 20) c.subStatus = 11
       return ok()
     },
   },

@@ -4,6 +4,7 @@ import { createChannelPair, type ChannelListener, type EventChannel } from './ch
 import { resolveRouteString } from './url'
 import type { HistoryPort } from './history'
 import { debugLog } from '../debugLog'
+import { closeDocument } from '../documents'
 import { handleBackKey } from '../feedback'
 
 export type BackSource = 'backbutton' | 'navigateBack'
@@ -297,9 +298,12 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     })
   }
 
-  /** The back key, the title-bar arrow and the side swipe; an open dialog, sheet or loading indicator takes it first. */
+  /**
+   * The back key, the title-bar arrow and the side swipe. The document viewer, over everything, takes it first;
+   * then an open dialog, sheet or loading indicator.
+   */
   function pressBack() {
-    if (handleBackKey()) return { cancelled: true, ended: false }
+    if (closeDocument() || handleBackKey()) return { cancelled: true, ended: false }
     return back('backbutton')
   }
 
