@@ -9,7 +9,9 @@ import { Wallets } from './wallet.ts'
 import { PrescriptionStore } from './prescriptions/store.ts'
 import { SigningStore } from './prescriptions/signing.ts'
 import { MouldStore } from './prescriptions/moulds.ts'
+import { GroupStore } from './groups.ts'
 import { MedicalRecordStore } from './medicalRecords.ts'
+import { PatientNotesStore } from './patientNotes.ts'
 
 export type { Doctor, Patient, CertStatus } from './fixtures/types.ts'
 
@@ -55,8 +57,12 @@ export class FixtureStore {
   /** The doctors' service settings, changed by "doctor/setting/update". */
   doctorSettings: DoctorSettingRecord[] = []
   wallets = new Wallets()
+  /** The doctors' patient groups and their members. */
+  groups = new GroupStore()
   /** The patients' medical-record histories. */
   medicalRecords = new MedicalRecordStore()
+  /** Histories, record photos and remarks of the patient detail. */
+  patientNotes = new PatientNotesStore()
 
   constructor() {
     this.reset()
@@ -71,10 +77,12 @@ export class FixtureStore {
     this.doctorSettings = structuredClone(settingFixtures)
     this.chat = chatFixtures()
     this.wallets.reset(this.doctors)
+    this.groups.reset()
     this.prescriptions.reset()
     this.signing.reset(this.prescriptions)
     this.moulds.reset(this.prescriptions.drugs)
     this.medicalRecords.reset()
+    this.patientNotes.reset()
     this.tokens.clear()
     this.smsSent = []
     this.files.clear()

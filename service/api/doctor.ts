@@ -3,6 +3,7 @@ import { ok } from './dispatcher.ts'
 import type { Doctor } from '../store.ts'
 import { chatDoctorEndpoints } from './chat/doctor.ts'
 import { doctorPatientEndpoints } from './doctorPatient.ts'
+import { groupEndpoints } from './group.ts'
 
 /** The doctor record as the service answers it, with its own field names. */
 export function certificationRecord(doctor: Doctor) {
@@ -31,4 +32,5 @@ export const doctorEndpoints: Endpoint[] = [
   ...chatDoctorEndpoints,
   { method: 'GET', path: 'doctor/certification/getCertificationAdmin', handler: ({ doctor }) => ok(certificationRecord(doctor!)) },
   ...doctorPatientEndpoints,
+  ...groupEndpoints,
 ]

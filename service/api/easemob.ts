@@ -2,6 +2,7 @@ import type { Endpoint } from './dispatcher.ts'
 import { fail, ok } from './dispatcher.ts'
 import { imRelayOf } from '../im/relay.ts'
 import { chatEasemobEndpoints } from './chat/easemob.ts'
+import { ownPatient } from './chat/records.ts'
 
 export const easemobEndpoints: Endpoint[] = [
   ...chatEasemobEndpoints,
@@ -17,4 +18,14 @@ export const easemobEndpoints: Endpoint[] = [
   },
   // How the patient is told is the service's own business; the request log is what tests read.
   { method: 'POST', path: 'system/easemob/offline-message/notify', handler: () => ok() },
+  {
+    method: 'POST',
+    path: 'system/easemob/reminder-update-medical-records/:id',
+    handler: ({ params, doctor, store }) => {
+      const patient = ownPatient(store, doctor!, params.id)
+      if (!patient) return fail(404, '患者不存在')
+      store.patientNotes.reminders.push({ doctorId: doctor!.id, patientId: patient.id })
+      return ok(true)
+    },
+  },
 ]

@@ -17,3 +17,8 @@ export function isMessageNotProcessed(id: string | number): Promise<boolean> {
   const path = '/system/easemob/not-processed/'
   return readAnswer(path, get(path + encodeParam(id)), (data) => (typeof data === 'boolean' ? data : undefined))
 }
+
+/** Has the service ask the patient to update the photos of records from medical institutions. */
+export function remindUpdateMedicalRecords(patientId: string | number): Promise<void> {
+  return ignoreAnswer(post('system/easemob/reminder-update-medical-records/' + encodeParam(patientId), {}))
+}

@@ -202,3 +202,43 @@ export async function lookUpPatient(id: string | number): Promise<PatientLookup>
   const code = isRecord(res.data) ? Number(res.data.code) : NaN
   return res.statusCode === 200 && REFUSING_CODES.has(code) ? { kind: 'absent' } : { kind: 'unreachable', reason: outcome.reason }
 }
+
+/** The patient in the doctor's view: the doctor's own remark and link besides the patient's data. */
+export interface DoctorPatientRecord extends PatientRecord {
+  /** At most 15 characters; empty for none. */
+  remarkName?: string
+  allergyHistory?: string
+  pastMedicalHistory?: string
+  /** Photos of records from medical institutions, joined with ","; empty for none. */
+  medicalRecordsUrls?: string
+  /** The doctor's link to the patient: the `id` that `doctor/patient/update` takes. */
+  doctorPatientId?: number | string
+}
+
+const readDoctorPatientRecord = readRecordOf<DoctorPatientRecord>({
+  id: 'id',
+  name: 'text',
+  sex: 'id',
+  age: 'id',
+  patientUserPhone: 'text',
+  remarkName: 'text',
+  allergyHistory: 'text',
+  pastMedicalHistory: 'text',
+  medicalRecordsUrls: 'text',
+  doctorPatientId: 'id',
+})
+
+export function getDoctorPatient(id: string | number): Promise<DoctorPatientRecord> {
+  const path = 'doctor/patient/get'
+  return readAnswer(path, get(path + '?id=' + encodeParam(id)), readDoctorPatientRecord)
+}
+
+/** The doctor's remark on the patient; an empty text clears it. */
+export function updateDoctorPatient(body: { id: number | string; patientId: number | string; remarkName: string }): Promise<void> {
+  return ignoreAnswer(put('doctor/patient/update', { ...body }))
+}
+
+/** The photos of records from medical institutions, as the whole list joined with ",". */
+export function updatePatientRecordPhotos(body: { id: number | string; medicalRecordsUrls: string }): Promise<void> {
+  return ignoreAnswer(put('patient/patient/update', { ...body }))
+}
