@@ -40,7 +40,7 @@ export function caseDetailScreen(kind: CaseDetailKind) {
       },
       onAgain() {
         const url = this.own ? againUrlOf(kind, this.query, this.record) : null
-        if (url) navigateTo(url)
+        if (url) void navigateTo(url)
       },
     },
   })
