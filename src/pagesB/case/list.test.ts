@@ -19,8 +19,8 @@ describe('the placeholder record list', () => {
 
   it.each([
     ['.card', 'pagesB/case/detail', { id: '1' }],
-    ['.outlined', 'pagesB/case/apply', { id: '1', idds: '1' }],
-    ['.filled', 'pagesB/prescription/apply', { id: '1' }],
+    ['.plain', 'pagesB/case/apply', { id: '1', idds: '1' }],
+    ['.primary', 'pagesB/prescription/apply', { id: '1' }],
   ])('%s opens %s for record or patient 1', async (selector, path, query) => {
     createTestPlatform()
     const { wrapper, stack } = await mountScreen('pagesB/case/list')
