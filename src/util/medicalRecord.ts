@@ -49,3 +49,21 @@ export function recordViewUrl(record: MedicalRecord, patientId: unknown): string
       return screenUrl('pagesB/case/detail', { patientId: asText(patientId), id })
   }
 }
+
+/** A text section of a record as the views show it, in their order. */
+export interface RecordSection {
+  title: string
+  text: string
+}
+
+const SECTIONS = [
+  ['主诉及现病史', 'chiefComplaint'],
+  ['个人史', 'personalHistory'],
+  ['诊断', 'diagnosis'],
+  ['治疗', 'treatment'],
+] as const
+
+/** The four text sections; an empty or missing text reads `empty`. */
+export function recordSectionsOf(record: MedicalRecord, empty: string): RecordSection[] {
+  return SECTIONS.map(([title, field]) => ({ title, text: asText(record[field]) || empty }))
+}

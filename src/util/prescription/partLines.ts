@@ -34,6 +34,8 @@ export interface PartLinesOptions {
   norms?: boolean
   /** The send screen writes the herbal usage line with ASCII ";" and ","; the detail views with full-width ones. */
   separators?: 'fullWidth' | 'ascii'
+  /** The case pages draw every part but patent medicine (3) as herbs, a type outside 1 to 3 included. */
+  herbalUnlessPatent?: boolean
 }
 
 const em = (value: unknown): LineSegment => ({ text: asText(value), em: true })
@@ -43,7 +45,7 @@ const hasCapacity = (value: unknown) => asText(value) !== '' && Number(value) !=
 export function partLinesOf(part: PrescriptionDetails, options: PartLinesOptions = {}): PartLines {
   const type = asText(part.type)
   const tag = findDictionaryName('drug_type', part.type)
-  if (isHerbalType(part.type)) {
+  if (options.herbalUnlessPatent ? type !== '3' : isHerbalType(part.type)) {
     const ascii = options.separators === 'ascii'
     const usage: LineSegment[] = [
       plain(findDictionaryName('drug_usage_type', part.usageMode)),

@@ -3,7 +3,7 @@ import type { PrescriptionRecord } from '@/util/prescription/records'
 import { delete as del, encodeParam, get, post, put, type PageResult } from '../request'
 import { ignoreAnswer, readAnswer, readPageResult, readRecordOf, type Reader } from './answer'
 import type { Consultation } from './patient'
-import type { PatientSheet } from './doctor'
+import { readPatientSheet, type PatientSheet } from './sheet'
 import { readPrescriptionRecord } from './prescription'
 
 /** How a record came about: `source` of a `MedicalRecord` (dictionary `medical_record_source`). */
@@ -59,7 +59,10 @@ export const readMedicalRecord: Reader<MedicalRecord> = (data) => {
   const prescription = record.prescriptionRespVO === undefined ? undefined : readPrescriptionRecord(record.prescriptionRespVO)
   if (prescription) record.prescriptionRespVO = prescription
   else delete record.prescriptionRespVO
-  for (const key of ['consultation', 'patientSheet'] as const) if (!isRecord(record[key])) delete record[key]
+  if (!isRecord(record.consultation)) delete record.consultation
+  const sheet = record.patientSheet === undefined ? undefined : readPatientSheet(record.patientSheet)
+  if (sheet) record.patientSheet = sheet
+  else delete record.patientSheet
   return record
 }
 
