@@ -2,7 +2,7 @@
  * Pictures of the patient, video and profile screens: empty states, headers and certificate examples.
  * Drawn by drawIcons.ts.
  */
-import { Canvas, TEAL, arc, circle, polygon, rect, ring, stroke, strokeRect, subtract, union, type Shape } from './drawIcons.ts'
+import { Canvas, TEAL, prescriptionMarks, arc, circle, polygon, rect, ring, stroke, strokeRect, subtract, union, type Shape } from './drawIcons.ts'
 
 const EDGE = '#C6C6C6'
 
@@ -91,8 +91,23 @@ function drawQuestionType(type: 1 | 2 | 3 | 4): Canvas {
   return c.fill(union(strokeRect(12, 16, 52, 48, 4, 3), polygon([[16, 44], [28, 30], [36, 38], [41, 33], [48, 44]]), circle(42, 24, 3.5)), WHITE)
 }
 
+/** The female counterpart of the record screens' male avatar. */
+const femaleAvatar = () =>
+  new Canvas(120, 120).fill(circle(60, 60, 60), '#F0A0B8').fill(circle(60, 46, 20), WHITE).fill(arc(60, 112, 36, 34, Math.PI, 2 * Math.PI, 26), WHITE)
+
+/** A record without photos: an empty frame with a faded landscape. */
+const noPhotos = () =>
+  new Canvas(240, 180)
+    .fill(rect(20, 20, 220, 160, 12), '#F4F4F4')
+    .fill(strokeRect(20, 20, 220, 160, 12, 4), EDGE)
+    .fill(union(polygon([[44, 136], [92, 80], [124, 116], [146, 96], [196, 136]]), circle(160, 62, 14)), '#DDDDDD')
+
 export function drawScreenPictures(): Record<string, Canvas> {
   return {
+    '0.png': femaleAvatar(),
+    'zanwu1.png': noPhotos(),
+    // The chooser's ticked box, the same mark as the prescription's.
+    'ro_2_n.png': prescriptionMarks.ro_2!(),
     'icon-audio-96-w.png': whiteIcon(mic()),
     'icon-audio-dis-96-w.png': whiteIcon(slashed(mic())),
     'icon-voice-96-w.png': whiteIcon(speaker()),
