@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import { showLoading } from '@/platform/feedback'
+import { showLoading, showToast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { isOwnRecord } from '@/util/medicalRecord'
 import { getMedicalRecord, type MedicalRecord } from '@/util/servers/api/medicalRecord'
@@ -39,8 +39,10 @@ export function caseDetailScreen(kind: CaseDetailKind) {
         )
       },
       onAgain() {
-        const url = this.own ? againUrlOf(kind, this.query, this.record) : null
+        if (!this.own) return
+        const url = againUrlOf(kind, this.query, this.record)
         if (url) void navigateTo(url)
+        else showToast({ title: '数据加载中, 请稍等', icon: 'none' })
       },
     },
   })

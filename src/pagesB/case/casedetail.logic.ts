@@ -30,6 +30,8 @@ export function caseDetailQueryOf(query: Readonly<Record<string, unknown>>, kind
 /** "再次开方": `casedetail` prescribes again from the record's prescription, `casedetailconsult` from the query's cfId. */
 export function againUrlOf(kind: CaseDetailKind, query: CaseDetailQuery, record: MedicalRecord | null): string | null {
   if (kind === 'mine') return null
+  // Before the record arrives its prescription is unknown: prescribing from an empty id would open a blank form.
+  if (kind === 'casedetail' && record?.relationId === undefined) return null
   return prescribeAgainUrl(query.patientId, kind === 'casedetail' ? record?.relationId : query.cfId)
 }
 

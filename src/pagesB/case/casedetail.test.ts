@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { feedbackState } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import { createTestPlatform, mountScreen } from '@/testing'
 import { dateFormat } from '@/util/dateFormat'
@@ -72,6 +73,13 @@ describe('the prescription record view', () => {
     expect(barText()).toBe('')
     await wrapper.find('.uninav-text').trigger('click')
     expect(stack.top()!.path).toBe('pagesB/case/casedetail')
+  })
+
+  it('asks the doctor to wait when prescribing again before the record has arrived', async () => {
+    const { wrapper, stack } = await open('pagesB/case/casedetail', { patientId: '2001', id: '9002', doctorId: '1001' })
+    await wrapper.find('.uninav-text').trigger('click')
+    expect(stack.top()!.path).toBe('pagesB/case/casedetail')
+    expect(feedbackState.toast?.title).toBe('数据加载中, 请稍等')
   })
 
   it('a record without its prescription has no treatment and a total of 0.00', async () => {
