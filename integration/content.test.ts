@@ -1,11 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { StartedService } from '../service/index.ts'
-import { useStandInForClient } from './standIn.ts'
-import { registerApp } from '../src/platform/app.ts'
-import { createMemoryBackend, setStorageSync, storage } from '../src/platform/storage/index.ts'
-import { createGlobalData } from '../src/globalData.ts'
-import { resetFeedback } from '../src/platform/feedback/index.ts'
+import { useSignedInStandIn } from './standIn.ts'
 import { createBulletin, deleteBulletin, getBulletin, pageBulletins, updateBulletin } from '../src/util/servers/api/bulletin.ts'
 import { createArticleQuote, getArticle, pageArticleQuotes, pageArticles } from '../src/util/servers/api/chatInput.ts'
 import { pageReviews } from '../src/util/servers/api/review.ts'
@@ -14,14 +10,7 @@ import { getConsultation } from '../src/util/servers/api/patient.ts'
 
 // The content screens' calls against the stand-in: what they send is what the service reads.
 let service: StartedService
-useStandInForClient((started) => (service = started))
-beforeEach(() => {
-  service.service.reset()
-  resetFeedback()
-  storage.useBackend(createMemoryBackend())
-  registerApp({ globalData: createGlobalData() })
-  setStorageSync('token', service.service.store.issueToken(1001))
-})
+useSignedInStandIn((started) => (service = started))
 
 describe('the content screens\' calls against the stand-in', () => {
   it('write, change and delete a notice, its text and pictures kept as sent', async () => {

@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { StartedService } from '../service/index.ts'
-import { useStandInForClient } from './standIn.ts'
-import { registerApp } from '../src/platform/app.ts'
-import { createGlobalData } from '../src/globalData.ts'
-import { feedbackState, resetFeedback } from '../src/platform/feedback/index.ts'
-import { createMemoryBackend, setStorageSync, storage } from '../src/platform/storage/index.ts'
+import { useSignedInStandIn } from './standIn.ts'
+import { feedbackState } from '../src/platform/feedback/index.ts'
 import * as api from '../src/util/servers/api/medicalRecord.ts'
 
 // The app's medical-record calls against the stand-in: the wire each sends is the one the service reads.
 let service: StartedService
-useStandInForClient((started) => (service = started))
-beforeEach(() => {
-  service.service.reset()
-  resetFeedback()
-  storage.useBackend(createMemoryBackend())
-  registerApp({ globalData: createGlobalData() })
-  setStorageSync('token', service.service.store.issueToken(1001))
-})
+useSignedInStandIn((started) => (service = started))
 
 describe('the medical-record client against the stand-in', () => {
   it('writes a record, reads it back by both paths, changes it and deletes it', async () => {
