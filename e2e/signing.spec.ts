@@ -67,10 +67,19 @@ test('the detail opens its original document in the viewer; an unsigned one has 
   await expect(page.getByTestId('toast')).toHaveText('文件不存在')
   await detail.getByText('查看处方原始文件').click()
   const viewer = page.getByTestId('document-viewer')
-  await expect(viewer.frameLocator('iframe').getByText('No. CF3201')).toBeVisible()
+  // The page is drawn as a picture; its text names it.
+  const drawn = viewer.frameLocator('iframe').getByRole('img', { name: /No\. CF3201/ })
+  await expect(drawn).toBeVisible()
+  expect(await drawn.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(500)
   await expect(viewer.locator('iframe')).toHaveAttribute('sandbox', '')
   await viewer.getByRole('button', { name: '关闭' }).click()
   await expect(viewer).toHaveCount(0)
+  // Opened again, the back key closes it and leaves the detail where it was.
+  await activeScreen(page).getByText('查看处方原始文件').click()
+  await expect(drawn).toBeVisible()
+  await page.goBack()
+  await expect(viewer).toHaveCount(0)
+  await expect(activeScreen(page).getByText('查看处方原始文件')).toBeVisible()
 })
 
 test('a document that is no PDF is not opened', async ({ page }) => {

@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { crc32, drawAll, encodePng } from './tools/drawIcons.ts'
+import { crc32, drawAll, drawAllPhotos, encodePng } from './tools/drawIcons.ts'
+import { encodeJpeg } from './tools/encodeJpeg.ts'
 
 interface Decoded { width: number; height: number; colorType: number; pixels: Uint8Array }
 
@@ -107,6 +108,44 @@ describe('static pictures', () => {
   it('matches what the drawing script produces now', () => {
     for (const [name, png] of Object.entries(drawAll())) {
       expect(Buffer.from(load(name).pixels).equals(decodePng(png).pixels), `${name} is stale: rerun the script`).toBe(true)
+    }
+  })
+})
+
+/** Walks the marker segments up to the scan; the scan's own bytes never hold an unstuffed marker. */
+function jpegSegments(buf: Buffer): { markers: number[]; width: number; height: number } {
+  expect([buf[0], buf[1]]).toEqual([0xff, 0xd8])
+  expect([buf.at(-2), buf.at(-1)]).toEqual([0xff, 0xd9])
+  const markers: number[] = []
+  let pos = 2
+  let width = 0, height = 0
+  for (;;) {
+    expect(buf[pos]).toBe(0xff)
+    const marker = buf[pos + 1]!
+    const length = buf.readUInt16BE(pos + 2)
+    markers.push(marker)
+    if (marker === 0xc0) {
+      height = buf.readUInt16BE(pos + 5)
+      width = buf.readUInt16BE(pos + 7)
+    }
+    pos += 2 + length
+    if (marker === 0xda) break
+  }
+  const scan = buf.subarray(pos, buf.length - 2)
+  for (let i = 0; i < scan.length - 1; i++) if (scan[i] === 0xff) expect(scan[i + 1], `byte ${i}`).toBe(0)
+  return { markers, width, height }
+}
+
+describe('jpeg encoder', () => {
+  it('writes a baseline file of the size asked, edge blocks included', () => {
+    const rgba = new Uint8Array(13 * 9 * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 37) % 256))
+    const { markers, width, height } = jpegSegments(encodeJpeg(13, 9, rgba))
+    expect({ markers, width, height }).toEqual({ markers: [0xe0, 0xdb, 0xc0, 0xc4, 0xda], width: 13, height: 9 })
+  })
+
+  it('matches what the drawing script produces now', () => {
+    for (const [name, jpeg] of Object.entries(drawAllPhotos())) {
+      expect(readFileSync(new URL(`../src/static/${name}`, import.meta.url)).equals(jpeg), `${name} is stale: rerun the script`).toBe(true)
     }
   })
 })

@@ -17,6 +17,8 @@ import { pushChannelOf, type PushChannel } from './push.ts'
 import { easemobEndpoints } from './api/easemob.ts'
 import { authEndpoints } from './api/auth.ts'
 import { homeEndpoints } from './api/home.ts'
+import { settingEndpoints } from './api/setting.ts'
+import { contentEndpoints } from './api/content.ts'
 import { createImRelay, type ImRelay } from './im/relay.ts'
 import { HttpError, isDecodablePath, sendHttpError, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
 import { DEFAULT_BODY_LIMITS, createBodyReader, parseJsonText, type BodyLimits } from './body.ts'
@@ -26,6 +28,8 @@ import { serveEsignDocument, serveEsignPage } from './esign.ts'
 import { signingEndpoints } from './api/signing.ts'
 import { sheetEndpoints } from './api/sheet.ts'
 import { chatInputEndpoints } from './api/chatInput.ts'
+import { videoEndpoints } from './api/video.ts'
+import { rtcRelayOf } from './rtc/relay.ts'
 
 export { FixtureStore } from './store.ts'
 export type { Endpoint, EndpointContext, EnvelopeResult } from './api/dispatcher.ts'
@@ -45,6 +49,9 @@ export const defaultEndpoints: Endpoint[] = [
   ...chatInputEndpoints,
   ...sheetEndpoints,
   ...homeEndpoints,
+  ...settingEndpoints,
+  ...videoEndpoints,
+  ...contentEndpoints,
 ]
 
 export interface ServiceLimits extends BodyLimits {
@@ -85,6 +92,7 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
   const controls = new TestControls()
   const push = pushChannelOf(store)
   const im = createImRelay(store)
+  const rtc = rtcRelayOf(store)
   const readBody = createBodyReader(bodyLimits)
   const doctorApi = createDispatcher(options.endpoints ?? defaultEndpoints, { store, controls, readBody })
   // The assistant side only shares the uploader with us.
@@ -95,6 +103,7 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     controls.reset()
     push.reset()
     im.reset()
+    rtc.reset()
   }
 
   async function testControl(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
@@ -145,7 +154,10 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     push,
     im,
     reset,
-    attach: (server) => im.attach(server),
+    attach: (server) => {
+      im.attach(server)
+      rtc.attach(server)
+    },
     handle(req, res, next) {
       route(req, res, next).catch((err: unknown) => {
         if (!(err instanceof HttpError)) console.error('[clinic-service]', err)
@@ -183,6 +195,7 @@ export async function startService(options: { port?: number; host?: string } & C
       new Promise<void>((resolve, reject) => {
         service.controls.releaseHeld()
         service.im.terminateAll()
+        rtcRelayOf(service.store).terminateAll()
         server.close((err) => (err ? reject(err) : resolve()))
         server.closeAllConnections()
       }),

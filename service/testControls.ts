@@ -4,6 +4,8 @@ import type { FixtureStore } from './store.ts'
 import { isPushMessage, type PushChannel } from './push.ts'
 import type { ImRelay } from './im/relay.ts'
 import { imControl, type ControlAnswer } from './im/controls.ts'
+import { rtcControl } from './rtc/controls.ts'
+import { rtcRelayOf } from './rtc/relay.ts'
 import { prescriptionControl } from './prescriptions/controls.ts'
 import { pricePhotoControl } from './prescriptions/photo.ts'
 import { mouldControl } from './prescriptions/mouldControls.ts'
@@ -154,6 +156,7 @@ export function answerTestControl(
       return answer(200, { code: store.smsCode, sent: structuredClone(store.smsSent) })
     default:
       if (name.startsWith('im/')) return imControl(im, store, method, name.slice('im/'.length), input, query)
+      if (name.startsWith('rtc/')) return rtcControl(rtcRelayOf(store), store, method, name.slice('rtc/'.length), input, query)
       if (route === 'POST prescription/photo-price') return pricePhotoControl(store, input)
       if (name.startsWith('mould/')) return mouldControl(store.moulds, method, name.slice('mould/'.length), input)
       if (name.startsWith('prescription/')) return prescriptionControl(store.prescriptions, method, name.slice('prescription/'.length), input, query)

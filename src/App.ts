@@ -11,6 +11,7 @@ import { refreshUnread } from '@/appRoot/unread'
 import { checkNetworkAtLaunch, watchNetwork } from '@/appRoot/network'
 import { watchStorageFull } from '@/appRoot/storageFull'
 import { isRecord } from '@/util/isRecord'
+import { toSmallVideoEvent } from '@/appRoot/smallVideo'
 
 // Fetched after the first screen is drawn or on first use; the IM client only once a doctor is signed in.
 const servers = () => import('@/util/servers')
@@ -27,6 +28,7 @@ const App: AppRoot<GlobalData> = {
     g.loginToken = typeof token === 'string' ? token : ''
     const user = getStorageSync('accountUserData')
     g.localUserInfo = isRecord(user) ? user : {}
+    g.videoChat.toSmallVideoCallback = toSmallVideoEvent
     laterStep(pushUtils, (m) => m.initPushMessage())
     laterStep(servers, (m) => m.appCheckUpdate())
     g.platform = getSystemInfoSync().osName

@@ -21,7 +21,8 @@ const pageParam = (value: string | undefined, fallback: number) => {
   return /^[1-9]\d{0,8}$/.test(value) ? Number(value) : undefined
 }
 
-function page<T>(rows: T[], query: Record<string, string>) {
+/** One page of rows as the paged endpoints answer it; bad paging is a 400. */
+export function page<T>(rows: T[], query: Record<string, string>) {
   const pageNo = pageParam(query.pageNo, 1)
   const pageSize = pageParam(query.pageSize, 10)
   if (!pageNo || !pageSize || pageSize > MAX_PAGE_SIZE) return fail(400, '分页参数不正确')

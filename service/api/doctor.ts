@@ -3,6 +3,7 @@ import { ok } from './dispatcher.ts'
 import type { Doctor } from '../store.ts'
 import { chatDoctorEndpoints } from './chat/doctor.ts'
 import { doctorPatientEndpoints } from './doctorPatient.ts'
+import { certificationEndpoints, profileFields } from './certification.ts'
 
 /** The doctor record as the service answers it, with its own field names. */
 export function certificationRecord(doctor: Doctor) {
@@ -11,19 +12,15 @@ export function certificationRecord(doctor: Doctor) {
     userId: doctor.userId,
     name: doctor.name,
     sex: doctor.sex,
-    avatarUrl: '',
     doctorPhone: doctor.mobile,
     easemobUsername: doctor.imName,
     easemobToken: doctor.imToken,
     status: doctor.status,
     post: 0,
-    videoBackground: '',
+    videoBackground: doctor.videoBackground ?? '',
     medicalInstitutions: doctor.medicalInstitutions,
-    doctorDeptName: doctor.doctorDeptName,
     professionalTitles: doctor.professionalTitles,
-    specialityList: [],
-    specialityValueList: [],
-    summary: '',
+    ...profileFields(doctor),
   }
 }
 
@@ -31,4 +28,5 @@ export const doctorEndpoints: Endpoint[] = [
   ...chatDoctorEndpoints,
   { method: 'GET', path: 'doctor/certification/getCertificationAdmin', handler: ({ doctor }) => ok(certificationRecord(doctor!)) },
   ...doctorPatientEndpoints,
+  ...certificationEndpoints,
 ]

@@ -10,12 +10,12 @@ import {
 const absolute = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path)
 
 /** A doctor without settings yet (a new registration) gets empty ones, as the service creates them on first use. */
-function settingOf(store: FixtureStore, doctor: Doctor): DoctorSettingRecord {
+export function settingOf(store: FixtureStore, doctor: Doctor): DoctorSettingRecord {
   let setting = store.doctorSettings.find((s) => s.doctorId === doctor.id)
   if (!setting) {
     setting = {
       id: 3000 + store.doctorSettings.length + 1, doctorId: doctor.id, services: [], graphicsEnable: false, videoEnable: false,
-      qaEnable: false, telephoneEnable: false, autoSendWelcome: false, welcomeText: '',
+      qaEnable: false, telephoneEnable: false, autoSendWelcome: false, welcomeText: '', welcomeMessage: '', platformVisible: false,
     }
     store.doctorSettings.push(setting)
   }
@@ -29,6 +29,14 @@ function switchService(setting: DoctorSettingRecord, serviceType: number, enable
   const entry = setting.services.find((s) => s.serviceType === serviceType)
   if (entry) entry.enable = enable
   else setting.services.push({ serviceType, enable, price: 0 } satisfies DoctorServiceRecord)
+}
+
+export const isRecordList = (v: unknown): v is Array<Record<string, unknown>> =>
+  Array.isArray(v) && v.every((e) => typeof e === 'object' && e !== null && !Array.isArray(e))
+
+function keepOtherKinds(stored: DoctorServiceRecord[], sent: DoctorServiceRecord[]): DoctorServiceRecord[] {
+  const sentKinds = new Set(sent.map((s) => Number(s.serviceType)))
+  return [...sent, ...stored.filter((s) => !sentKinds.has(Number(s.serviceType)))]
 }
 
 const FLAGS = ['graphicsEnable', 'videoEnable', 'qaEnable', 'telephoneEnable', 'autoSendWelcome'] as const
@@ -64,10 +72,13 @@ export const homeEndpoints: Endpoint[] = [
       const setting = settingOf(store, doctor!)
       // Another doctor's settings are as good as absent.
       if (String(body.id) !== String(setting.id)) return fail(404, '设置不存在')
-      if (body.services !== undefined && !Array.isArray(body.services)) return fail(400, '服务列表格式错误')
+      if (body.services !== undefined && !isRecordList(body.services)) return fail(400, '服务列表格式错误')
+      if (body.serviceTimes !== undefined && !isRecordList(body.serviceTimes)) return fail(400, '接诊时间格式错误')
       for (const flag of FLAGS) if (body[flag] !== undefined && typeof body[flag] !== 'boolean') return fail(400, `${flag}格式错误`)
       // Only what was sent changes; the record's own keys stay its own.
       const { id: _id, doctorId: _doctorId, ...fields } = body
+      // The settings screen sends the kinds it shows; the doctor's entries of other kinds stay.
+      if (Array.isArray(fields.services)) fields.services = keepOtherKinds(setting.services, fields.services as DoctorServiceRecord[])
       Object.assign(setting, fields)
       for (const [flag, serviceType] of SWITCHES) if (typeof fields[flag] === 'boolean') switchService(setting, serviceType, fields[flag] as boolean)
       return ok(true)

@@ -1,9 +1,11 @@
 import type { Endpoint } from './dispatcher.ts'
 import { fail, ok } from './dispatcher.ts'
 import { chatPatientEndpoints } from './chat/patient.ts'
+import { videoListEndpoints } from './videoList.ts'
 
 export const patientEndpoints: Endpoint[] = [
   ...chatPatientEndpoints,
+  ...videoListEndpoints,
   {
     method: 'GET',
     path: 'patient/patient/get',

@@ -7,6 +7,9 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { deflateSync } from 'node:zlib'
 import { drawChatAnimations, drawChatPictures, encodeGif } from './drawChatPictures.ts'
+import { drawLoginBackground, drawPanelAnimations, drawPanelPictures } from './drawPanelPictures.ts'
+import { drawScreenPictures } from './drawScreenPictures.ts'
+import { encodeJpeg } from './encodeJpeg.ts'
 
 // ---- PNG encoding ----
 
@@ -366,18 +369,26 @@ export function drawAll(): Record<string, Buffer> {
   for (const [name, draw] of Object.entries(statusIcons)) files[`${name}.png`] = draw().toPng()
   for (const [name, draw] of Object.entries(prescriptionMarks)) files[`${name}.png`] = draw().toPng()
   for (const [name, picture] of Object.entries(drawChatPictures())) files[name] = picture.toPng()
+  for (const [name, picture] of Object.entries(drawPanelPictures())) files[name] = picture.toPng()
+  for (const [name, picture] of Object.entries(drawScreenPictures())) files[name] = picture.toPng()
   return files
 }
 
 /** The animations, which are GIFs. */
 export function drawAllAnimations(): Record<string, Buffer> {
-  return Object.fromEntries(Object.entries(drawChatAnimations()).map(([name, frames]) => [name, encodeGif(frames)]))
+  return Object.fromEntries(Object.entries({ ...drawChatAnimations(), ...drawPanelAnimations() }).map(([name, frames]) => [name, encodeGif(frames)]))
+}
+
+/** The photo-like backgrounds, which are JPEGs. */
+export function drawAllPhotos(): Record<string, Buffer> {
+  const backdrop = drawLoginBackground()
+  return { 'images/loginBg.jpg': encodeJpeg(backdrop.width, backdrop.height, backdrop.pixels) }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const outDir = process.argv[2] ?? fileURLToPath(new URL('../../src/static', import.meta.url))
   mkdirSync(outDir, { recursive: true })
-  for (const [name, png] of Object.entries({ ...drawAll(), ...drawAllAnimations() })) {
+  for (const [name, png] of Object.entries({ ...drawAll(), ...drawAllAnimations(), ...drawAllPhotos() })) {
     mkdirSync(dirname(join(outDir, name)), { recursive: true })
     writeFileSync(join(outDir, name), png)
     console.log(`wrote ${join(outDir, name)} (${png.length} bytes)`)

@@ -6,6 +6,8 @@ import {
   convertLocalFileSystemURL,
   createKeptFileStore,
   getFileInfo,
+  readFileHead,
+  runtimePathOf,
   getSavedFileList,
   saveFile,
   saveImageToPhotosAlbum,
@@ -105,6 +107,16 @@ describe('kept files', () => {
   ])('%s rejects with an errMsg for an unknown path', async (_, op) => {
     useKeptFileStore(createKeptFileStore(null))
     await expect(op()).rejects.toEqual({ errMsg: expect.stringContaining('fail') })
+  })
+
+  it('finds a kept file by the absolute path it was handed out as', async () => {
+    useKeptFileStore(createKeptFileStore(null))
+    const { savedFilePath } = await saveFile(registerTempFile(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a])]), 'bg.png'))
+    const absolute = convertLocalFileSystemURL(savedFilePath)
+    expect(runtimePathOf(absolute)).toBe(savedFilePath)
+    expect(await getFileInfo(absolute)).toEqual({ size: 7 })
+    expect([...(await readFileHead(absolute, 4))]).toEqual([0x89, 0x50, 0x4e, 0x47])
+    expect(await readFileHead('/corvana/doc/saved/none.png', 4)).toHaveLength(0)
   })
 
   it('gives the information of a temporary file', async () => {

@@ -256,16 +256,38 @@ export async function getSavedFileList(): Promise<{ fileList: Array<{ filePath: 
   }
 }
 
-/** Information of a temporary or a kept file. */
+/** Information of a temporary or a kept file, by its runtime path or its absolute path. */
 export async function getFileInfo(path: string): Promise<{ size: number }> {
-  const temp = getTempFile(path)
+  const own = runtimePathOf(path)
+  const temp = getTempFile(own)
   if (temp) return { size: temp.blob.size }
-  const file = path.startsWith('_doc/') ? await kept().meta(path).catch(() => undefined) : undefined
+  const file = own.startsWith('_doc/') ? await kept().meta(own).catch(() => undefined) : undefined
   if (!file) throw { errMsg: 'getFileInfo:fail file not found' } satisfies MediaFailure
   return { size: file.size }
 }
 
 const ROOTS: Record<string, string> = { _doc: 'doc', _temp: 'temp', _www: 'www', _downloads: 'downloads' }
+const ABSOLUTE_ROOT = /^\/corvana\/(doc|temp|www|downloads)\/(.*)$/
+
+/** The runtime path of an absolute one under the stand-in root; any other path comes back unchanged. */
+export function runtimePathOf(path: string): string {
+  const m = ABSOLUTE_ROOT.exec(String(path ?? ''))
+  if (!m) return String(path ?? '')
+  const root = Object.keys(ROOTS).find((key) => ROOTS[key] === m[1])!
+  return `${root}/${m[2]}`
+}
+
+/** The first bytes of a kept or temporary file, to tell what it is; empty when there is none. */
+export async function readFileHead(path: string, length: number): Promise<Uint8Array> {
+  const blob = await readLocalFile(path).catch(() => undefined)
+  return blob ? new Uint8Array(await blob.slice(0, length).arrayBuffer()) : new Uint8Array(0)
+}
+
+/** A kept or temporary file's contents, by its runtime or absolute path; undefined when there is none. */
+export function readLocalFile(path: string): Promise<Blob | undefined> {
+  const own = runtimePathOf(path)
+  return own.startsWith('_doc/') || getTempFile(own) ? blobOf(own) : Promise.resolve(undefined)
+}
 
 /**
  * The absolute path of a runtime path, under the stand-in root "/corvana/": "_doc/a.pdf" gives "/corvana/doc/a.pdf",

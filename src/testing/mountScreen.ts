@@ -87,6 +87,7 @@ export async function mountScreen(screen: string | Component, query: Query = {},
   })
   withShell.add(platform)
   onReset(() => {
+    platform.stack.dispose()
     shell.unmount()
     host.remove()
   })
@@ -109,7 +110,10 @@ async function readyScreen(shell: VueWrapper<any>, record: PageRecord): Promise<
   const before = new Set(debugLog.entries())
   await flushPromises()
   await vi.waitFor(() => {
-    if (!record.loaded) throw new Error(`mountScreen: ${record.path} was not created`)
+    if (record.loaded) return
+    // Name what the stack and the log know, so that a rare stall can be told from a screen that threw.
+    const logged = debugLog.entries().filter((e) => !before.has(e) && e.level !== 'debug').map((e) => `${e.tag}: ${String(e.args[0])}`)
+    throw new Error(`mountScreen: ${record.path} was not created (on the stack: ${testPlatform().stack.isAlive(record)}, top: ${testPlatform().stack.topRoute()}, log: ${logged.join(' | ') || 'nothing'})`)
   }, { timeout: 45_000, interval: 5 })
   await nextFrame()
   await flushPromises()

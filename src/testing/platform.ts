@@ -6,6 +6,7 @@ import { registerApp } from '@/platform/app'
 import { useAppOpener } from '@/platform/apps'
 import { usePackageInstaller } from '@/platform/appPackage'
 import { resetBitmaps, usePainter } from '@/platform/bitmap'
+import { usePdfRenderer } from '@/platform/documents'
 import { createFakeImConnection, useImConnection, type FakeImConnection } from '@/platform/im'
 import { createKeptFileStore, useAlbumSaver, useImagePicker, useKeptFileStore, useUrlOpener, type KeptFileStore } from '@/platform/media'
 import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/network/http'
@@ -21,7 +22,20 @@ import { createPageStack, useStack, type PageStack } from '@/platform/router'
 import { useShareTarget, type ShareMessage } from '@/platform/share'
 import { createMemoryBackend, storage, type MemoryBackend } from '@/platform/storage'
 import { onReset } from './cleanup'
-import { createFakeImagePicker, createFakeTransfer, type FakeImagePicker, type FakeTransfer } from './doubles'
+import { useRtcEngineFactory } from '@/platform/videoEngine'
+import { resetViews } from '@/platform/videoEngine/view'
+import { FLOAT_WINDOW_PLUGIN, useNativePlugin } from '@/platform/floatWindow'
+import {
+  createFakeFloatWindow,
+  createFakeImagePicker,
+  createFakeRtcEngine,
+  createFakeTransfer,
+  fakePdfRenderer,
+  type FakeFloatWindow,
+  type FakeImagePicker,
+  type FakeRtc,
+  type FakeTransfer,
+} from './doubles'
 
 /** What the app handed to the phone outside itself. */
 export interface OutsideCalls {
@@ -52,6 +66,10 @@ export interface TestPlatform {
   clipboard: FakeClipboard
   /** The voice recorder, without a microphone. */
   recorder: FakeRecorder
+  /** The video engine, without a camera or a channel. */
+  rtc: FakeRtc
+  /** The floating-window plugin; `useNativePlugin(FLOAT_WINDOW_PLUGIN, null)` takes it off the phone. */
+  floatWindow: FakeFloatWindow
 }
 
 export interface TestPlatformOptions {
@@ -76,6 +94,8 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   const audio = createFakeAudio()
   const clipboard = createFakeClipboard()
   const recorder = createFakeRecorder()
+  const rtc = createFakeRtcEngine()
+  const floatWindow = createFakeFloatWindow()
   const outside: OutsideCalls = { openedUrls: [], openedApps: [], dialled: [], previews: [], albumSaves: [], installs: [], restarts: 0, shares: [] }
   const g = createGlobalData((options) => im.open(options))
   const stack = createPageStack({ config: appConfig })
@@ -88,6 +108,8 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   useAudioBackend(audio.backend)
   useRecorderBackend(recorder.backend)
   useImageInfoReader(createFakeImageInfoReader())
+  useRtcEngineFactory(rtc.factory)
+  useNativePlugin(FLOAT_WINDOW_PLUGIN, floatWindow.plugin)
   storage.useBackend(storageBackend)
   useUrlOpener((url) => void outside.openedUrls.push(url))
   useAppOpener((url, packageName) => void outside.openedApps.push({ url, packageName }))
@@ -105,12 +127,13 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   // No channel to a push service and no system notifications: what is raised stays where tests read it.
   usePushStream(false)
   useInAppNotifications(true)
+  usePdfRenderer(fakePdfRenderer)
   registerApp({ globalData: g })
   useStack(stack)
   stack.launch()
   stack.screenReady(stack.top()!)
 
-  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, audio, clipboard, recorder }
+  const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, audio, clipboard, recorder, rtc, floatWindow }
   current = platform
   onReset(() => {
     if (current === platform) current = null
@@ -122,6 +145,9 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     useAudioBackend(null)
     useRecorderBackend(null)
     useImageInfoReader(null)
+    useRtcEngineFactory(null)
+    useNativePlugin(FLOAT_WINDOW_PLUGIN, undefined)
+    resetViews()
     useUrlOpener(null)
     useAppOpener(null)
     useDialer(null)
@@ -131,6 +157,7 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
     usePackageInstaller(null)
     useShareTarget(null)
     usePainter(null)
+    usePdfRenderer(null)
     resetBitmaps()
     usePushStream(true)
   })

@@ -1,6 +1,7 @@
 import type { Endpoint } from '../dispatcher.ts'
 import { fail, ok } from '../dispatcher.ts'
 import { consultationRecord, originOf, ownPatient } from './records.ts'
+import { openRapidQuestion } from '../content.ts'
 
 const RUNNING = new Set([1, 2])
 
@@ -26,7 +27,10 @@ export const chatPatientEndpoints: Endpoint[] = [
     path: 'patient/consultation/get',
     handler: ({ query, doctor, store, req }) => {
       const c = store.chat.consultations.find((x) => String(x.id) === query.id && x.doctorId === doctor!.id)
-      return c ? ok(consultationRecord(store, c, originOf(req))) : fail(404, '问诊不存在')
+      if (c) return ok(consultationRecord(store, c, originOf(req)))
+      // A rapid question still open is any doctor's to read before taking it.
+      const open = openRapidQuestion(store, query.id, originOf(req))
+      return open ? ok(open) : fail(404, '问诊不存在')
     },
   },
   {
@@ -58,6 +62,8 @@ export const chatPatientEndpoints: Endpoint[] = [
       const c = store.chat.consultations.find((x) => String(x.id) === query.id && x.doctorId === doctor!.id)
       if (!c) return fail(404, '问诊不存在')
       if (c.type !== 6) return fail(400, '不是视频问诊')
+      // The patient now has a time to confirm.
+      if (c.status === 1 && (c.subStatus ?? 1) < 20) c.subStatus = 11
       return ok()
     },
   },

@@ -1,3 +1,4 @@
+import { channelNameOf } from '../../rtc/relay.ts'
 import type { IncomingMessage } from 'node:http'
 import type { Doctor, FixtureStore, Patient } from '../../store.ts'
 import type { ConsultationFixture, PatientSheetFixture } from '../../fixtures/chat.ts'
@@ -48,6 +49,21 @@ export function consultationRecord(store: FixtureStore, c: ConsultationFixture, 
     faceFileUrls: absolutePictures(c.faceFileUrls, origin),
     otherFileUrls: absolutePictures(c.otherFileUrls, origin),
     patientSheet: sheet ? sheetRecord(sheet, origin) : null,
+    ...videoFields(store, c),
+  }
+}
+
+/** Who is in a video consultation's channel, and its name. */
+function videoFields(store: FixtureStore, c: ConsultationFixture) {
+  if (c.type !== 6) return {}
+  const doctor = store.doctorById(c.doctorId)
+  const patient = store.patientById(c.patientId)
+  return {
+    conferenceId: channelNameOf(c.id),
+    doctorUserId: doctor?.userId,
+    patientUserId: patient?.patientUserId,
+    patientName: c.name,
+    patientSex: c.sex,
   }
 }
 

@@ -133,7 +133,7 @@ describe('opening a document', () => {
     expect(feedbackState.toast).toBeNull()
     if (result === 'opened') {
       const path = documentState.open!.path
-      expect(documentState.open!.pages[0]!.runs.map((r) => r.text)).toEqual(['CF42'])
+      expect(documentState.open!.pages[0]!.text).toBe('CF42')
       const { closeDocument } = await import('@/platform/documents')
       closeDocument()
       expect(getTempFile(path)).toBeUndefined()

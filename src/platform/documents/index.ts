@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import { forgetTempFile, getTempFile } from '../files'
-import { isPdf, readPdfPages, type PdfPage } from './pdfText'
+import type { PdfRenderer, RenderedPage } from './types'
 
-export type { PdfPage, PdfTextRun } from './pdfText'
-export { isPdf, readPdfPages } from './pdfText'
+export type { PdfRenderer, RenderedPage } from './types'
 
 export interface OpenDocumentOptions {
   /** A temporary file's runtime path, as a download gave it. */
@@ -14,25 +13,41 @@ export interface OpenDocumentOptions {
 
 export interface OpenedDocument {
   path: string
-  pages: PdfPage[]
+  pages: RenderedPage[]
 }
 
 /** What the document host draws; tests read it. */
 export const documentState = reactive({ open: null as OpenedDocument | null })
 
+/** A phone screen's width at three device pixels a point: sharp enough to read a prescription. */
+const PAGE_WIDTH_PX = 1080
+
+// The renderer is large; it is fetched the first time a document opens.
+const lazyRenderer: PdfRenderer = async (bytes, width) => (await import('./pdfRender')).renderPdf(bytes, width)
+let renderer: PdfRenderer = lazyRenderer
+
+/** Puts a renderer in place of the real one (tests); null restores it. */
+export function usePdfRenderer(next: PdfRenderer | null) {
+  renderer = next ?? lazyRenderer
+}
+
+export function isPdf(bytes: Uint8Array): boolean {
+  return bytes.length >= 5 && String.fromCharCode(...bytes.subarray(0, 5)) === '%PDF-'
+}
+
 const fail = (errMsg: string) => ({ errMsg })
 
 /**
- * Opens a temporary file in the viewer. Only a file whose first bytes say PDF is shown, and only as text
- * drawn by the viewer in a frame of its own origin, never as a page of the app's.
+ * Opens a temporary file in the viewer. Only a file whose first bytes say PDF is drawn, and only as
+ * pictures of its pages in a frame of its own origin, never as a page of the app's.
  */
 export async function openDocument({ filePath }: OpenDocumentOptions): Promise<void> {
   const entry = getTempFile(filePath)
   if (!entry) throw fail('openDocument:fail file not found')
-  let pages: PdfPage[] = []
+  let pages: RenderedPage[] = []
   try {
     const bytes = new Uint8Array(await entry.blob.arrayBuffer())
-    if (isPdf(bytes)) pages = readPdfPages(bytes)
+    if (isPdf(bytes)) pages = await renderer(bytes, PAGE_WIDTH_PX)
   } catch {
     pages = []
   }
@@ -45,10 +60,11 @@ export async function openDocument({ filePath }: OpenDocumentOptions): Promise<v
   documentState.open = { path: filePath, pages }
 }
 
-/** The viewer closes and its temporary file goes with it. */
-export function closeDocument() {
+/** The viewer closes and its temporary file goes with it. True when a document was open. */
+export function closeDocument(): boolean {
   const open = documentState.open
-  if (!open) return
+  if (!open) return false
   documentState.open = null
   forgetTempFile(open.path)
+  return true
 }

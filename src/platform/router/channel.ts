@@ -11,6 +11,8 @@ export interface EventChannel {
 class ChannelSide implements EventChannel {
   peer!: ChannelSide
   private listeners = new Map<string, Array<{ fn: ChannelListener; once: boolean }>>()
+  /** Events that came before anyone listened for them: an opener sends right after opening, before the screen has loaded. */
+  private waiting = new Map<string, any[][]>()
 
   on(name: string, fn: ChannelListener) {
     this.add(name, fn, false)
@@ -30,10 +32,16 @@ class ChannelSide implements EventChannel {
     const list = this.listeners.get(name) ?? []
     list.push({ fn, once })
     this.listeners.set(name, list)
+    const waiting = this.waiting.get(name)
+    this.waiting.delete(name)
+    for (const args of waiting ?? []) this.deliver(name, args)
   }
   private deliver(name: string, args: any[]) {
     const list = this.listeners.get(name)
-    if (!list?.length) return
+    if (!list?.length) {
+      this.waiting.set(name, [...(this.waiting.get(name) ?? []), args])
+      return
+    }
     this.listeners.set(name, list.filter((l) => !l.once))
     for (const l of list) l.fn(...args)
   }

@@ -4,6 +4,7 @@ import { createChannelPair, type ChannelListener, type EventChannel } from './ch
 import { resolveRouteString } from './url'
 import type { HistoryPort } from './history'
 import { debugLog } from '../debugLog'
+import { closeDocument } from '../documents'
 import { handleBackKey } from '../feedback'
 
 export type BackSource = 'backbutton' | 'navigateBack'
@@ -297,9 +298,12 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     })
   }
 
-  /** The back key, the title-bar arrow and the side swipe; an open dialog, sheet or loading indicator takes it first. */
+  /**
+   * The back key, the title-bar arrow and the side swipe. The document viewer, over everything, takes it first;
+   * then an open dialog, sheet or loading indicator.
+   */
   function pressBack() {
-    if (handleBackKey()) return { cancelled: true, ended: false }
+    if (closeDocument() || handleBackKey()) return { cancelled: true, ended: false }
     return back('backbutton')
   }
 
@@ -382,6 +386,14 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     call(record, 'onPageScroll', { scrollTop })
   }
 
+  /** Closes every screen for good (a test's end): their unload handlers run, so nothing they left pending acts later. */
+  function dispose() {
+    for (const record of [...state.stack].reverse()) unload(record)
+    for (const record of Object.values(state.tabs)) unload(record)
+    state.stack = []
+    state.ended = true
+  }
+
   /** Leaves the app, as the back key at the last screen does. */
   function quit() {
     if (state.ended) return
@@ -462,6 +474,7 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     pressBack,
     swipeBack,
     attach,
+    isAlive,
     screenReady,
     tabTap,
     titleButtonTap,
@@ -471,5 +484,6 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
     pageScroll,
     appVisibility,
     quit,
+    dispose,
   }
 }

@@ -12,6 +12,8 @@ export interface PageContext {
   stopPullDownRefresh(): void
   /** The colours of this screen's own bars, whichever screen is on top when it asks. */
   setNavigationBarColor(colours: BarColours): void
+  /** Still on the stack: an answer that arrives after the screen went away must not act for it. */
+  isOpen(): boolean
 }
 
 export interface BarColours {
@@ -52,6 +54,7 @@ export function bindScreen(component: Component, record: PageRecord, stack: Page
     eventChannel: record.channel,
     stopPullDownRefresh: () => stack.stopPullDown(record),
     setNavigationBarColor: (colours) => applyBarColours(record, colours),
+    isOpen: () => stack.isAlive(record),
   }
   const own = component as { __scopeId?: string; __cssModules?: unknown }
   return defineComponent({

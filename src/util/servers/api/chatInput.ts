@@ -38,19 +38,26 @@ export function saveQuickReply(item: { id: number | string; content: string }): 
   return ignoreAnswer(put('doctor/quick-reply/save-or-update', { id: item.id, content: item.content }))
 }
 
-export interface ArticleQuote {
+/** A library article ("患教文章库"); the doctor adds it to my articles, which the chat offers. */
+export interface Article {
   id?: number | string
   title?: string
+  /** The summary a list row shows cut short. */
+  briefIntroduction?: string
   content?: string
   createTime?: number
   source?: string
   numberTimeRead?: number
-  articleCreateTime?: number
   [field: string]: unknown
 }
 
+/** One of my articles: its `id` is the entry's own, which an article message carries. */
+export interface ArticleQuote extends Article {
+  articleCreateTime?: number
+}
+
 const readArticle = readRecordOf<ArticleQuote>({
-  id: 'id', title: 'text', content: 'text', createTime: 'number', source: 'text', numberTimeRead: 'number', articleCreateTime: 'number',
+  id: 'id', title: 'text', briefIntroduction: 'text', content: 'text', createTime: 'number', source: 'text', numberTimeRead: 'number', articleCreateTime: 'number',
 })
 
 export function pageArticleQuotes(query: { keyword: string; pageNo: number; pageSize: number }): Promise<PageResult<ArticleQuote>> {
@@ -61,6 +68,21 @@ export function pageArticleQuotes(query: { keyword: string; pageNo: number; page
 export function getArticleQuote(id: number | string): Promise<ArticleQuote> {
   const path = 'doctor/article-quote/get'
   return readAnswer(path, get(path + '?id=' + encodeParam(id)), readArticle)
+}
+
+export function pageArticles(query: { title: string; pageNo: number; pageSize: number }): Promise<PageResult<Article>> {
+  const path = 'doctor/article/page'
+  return readAnswer(path, get(path, { title: query.title, pageNo: query.pageNo, pageSize: query.pageSize, enable: 1 }), readPageResult(readArticle))
+}
+
+export function getArticle(id: number | string): Promise<Article> {
+  const path = 'doctor/article/get'
+  return readAnswer(path, get(path + '?id=' + encodeParam(id)), readArticle)
+}
+
+/** Adds a library article to my articles. */
+export function createArticleQuote(articleId: number | string): Promise<void> {
+  return ignoreAnswer(post('doctor/article-quote/create', { articleId }))
 }
 
 export function requestBackCall(patientId: string | number): Promise<void> {

@@ -2,6 +2,7 @@ import { request as httpRequest, type HttpResponse } from '@/platform/network'
 import { isRecord } from '@/util/isRecord'
 import { buildHeaders, classify, encodeParam, get, post, put, serviceUrl, type PageResult } from '../request'
 import { ignoreAnswer, readAnswer, readPageResult, readRecordOf } from './answer'
+import { videoIdOf } from './video'
 
 /** A patient as the service answers it; only the fields the app reads are named. */
 export interface PatientRecord {
@@ -40,12 +41,40 @@ export interface Consultation {
   subStatus?: number
   /** ms of the doctor's first answer; absent until then. */
   firstAnswerTime?: number
+  /** The video channel's name. */
+  conferenceId?: string
+  /** User ids in the video channel. */
+  doctorUserId?: number | string
+  patientUserId?: number | string
+  patientId?: number | string
+  patientName?: string
+  /** 1 man. */
+  patientSex?: number | string
   /** The questionnaire of the consultation, where it has one. */
   patientSheet?: { id?: number | string; type?: number; icdCode?: string; [field: string]: unknown } | null
+  patientPhone?: string
+  /** ms when the patient bought it. */
+  createTime?: number
+  /** ms of the agreed start of a video consultation. */
+  appointmentTime?: number
+  /** Seconds the video call lasted. */
+  consultDuration?: number
   [field: string]: unknown
 }
 
-const readConsultation = readRecordOf<Consultation>({ id: 'id', type: 'number', status: 'number', subStatus: 'number', firstAnswerTime: 'number' })
+const readConsultation = readRecordOf<Consultation>({
+  id: 'id',
+  type: 'number',
+  status: 'number',
+  subStatus: 'number',
+  firstAnswerTime: 'number',
+  patientId: 'id',
+  patientName: 'text',
+  patientPhone: 'text',
+  createTime: 'number',
+  appointmentTime: 'number',
+  consultDuration: 'number',
+})
 
 export interface LatestConsultationQuery {
   patientId: string | number
@@ -82,6 +111,44 @@ export function endConsultation(patientId: string | number): Promise<boolean> {
 /** The service tells the patient that the video consultation starts in 3 minutes. */
 export function notifyVideoConsultation(id: string | number): Promise<void> {
   return ignoreAnswer(get('patient/video-consultation/notify?id=' + encodeParam(id)))
+}
+
+// ---- The video consultation list
+
+export interface VideoConsultationQuery {
+  /** 1 to confirm, 2 to call, 3 complete, 4 timed out. */
+  queryType: number
+  pageNo: number
+  pageSize: number
+}
+
+export function getVideoConsultationPage(query: VideoConsultationQuery): Promise<PageResult<Consultation>> {
+  const path = 'patient/consultation/page.video'
+  return readAnswer(path, get(path, { ...query }), readPageResult(readConsultation))
+}
+
+export interface VideoConsultationCount {
+  waitConfirmCount: number
+  waitVideoCount: number
+}
+
+const countField = (value: unknown): number => {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0
+}
+
+export function getVideoConsultationCount(): Promise<VideoConsultationCount> {
+  const path = 'patient/consultation/count.video'
+  return readAnswer(path, get(path), (data) =>
+    isRecord(data) ? { waitConfirmCount: countField(data.waitConfirmCount), waitVideoCount: countField(data.waitVideoCount) } : undefined,
+  )
+}
+
+/** The doctor finishes a video consultation. */
+export function endVideoConsultation(id: number): Promise<void> {
+  const safe = videoIdOf(id)
+  if (safe === undefined) return Promise.reject('缺少关键参数')
+  return ignoreAnswer(get('patient/video-consultation/end?id=' + encodeParam(safe)))
 }
 
 /** A row of the doctor's patient list; `id` is the row's own, `patientId` the patient's. */

@@ -1,0 +1,40 @@
+import { test, expect, type APIRequestContext } from '@playwright/test'
+import { activeScreen, navigate, signIn } from './helpers'
+import { service } from './service'
+
+const rtc = {
+  channel: async (request: APIRequestContext) =>
+    (await (await request.get('/__test__/rtc/channel?consultationId=3002')).json()) as { doctorJoined: boolean; patientJoined: boolean },
+  patient: (request: APIRequestContext, action: 'join' | 'leave' | 'video', extra: Record<string, unknown> = {}) =>
+    request.post(`/__test__/rtc/patient/${action}`, { data: { consultationId: 3002, ...extra } }),
+}
+
+test.beforeEach(async ({ request }) => {
+  await service.reset(request)
+})
+
+test('a video call: the doctor waits in the channel, the patient joins, the clock runs, hang-up ends the call', async ({ page, request }) => {
+  await signIn(page, request, 1001)
+  await navigate(page, 'navigateTo', '/pagesB/video/videoConverse?id=3002')
+  const call = activeScreen(page)
+  await expect(call).toHaveAttribute('data-route', 'pagesB/video/videoConverse')
+  await expect(call.getByText('等待患者加入')).toBeVisible()
+  await expect(call.getByText('患者-赵大川')).toBeVisible()
+  await expect.poll(async () => (await rtc.channel(request)).doctorJoined, { timeout: 10_000 }).toBe(true)
+
+  await rtc.patient(request, 'join')
+  await expect(call.getByTestId('clock')).toHaveText(/^00:0[1-9]$/, { timeout: 5_000 })
+  await expect(call.getByText('问诊资料')).toBeVisible()
+  await expect(call.getByTestId('patient-layer')).toHaveCount(0)
+
+  await rtc.patient(request, 'video', { state: 3 })
+  await expect(call.getByTestId('patient-layer')).toBeVisible()
+
+  await call.locator('.hang-up-top').click()
+  await page.getByText('当前正在进行视频通话, 是否确定挂断?').waitFor()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+  await expect.poll(async () => (await rtc.channel(request)).doctorJoined).toBe(false)
+  const disconnects = await service.requests(request, 'patient/video-consultation/disconnect')
+  expect(disconnects).toHaveLength(1)
+})
