@@ -28,7 +28,7 @@ describe('"病历详情": a consultation\'s hand-in', () => {
     }
     const { wrapper, http } = await open('pagesB/case/caseMedicalDetail', '/patient/consultation/get', consultation({ patientSheet }))
     expect(http.requestsTo('/patient/consultation/get')[0]!.url).toContain('id=3002')
-    expect(wrapper.find('.line').text()).toBe('男 · 58岁 · 浙江省宁波市')
+    expect(wrapper.find('.patient-line').text()).toBe('男 · 58岁 · 浙江省宁波市')
     expect(wrapper.find('.type').text()).toBe('视频问诊')
     expect(wrapper.find('.type-picture').attributes('src')).toBe(`${config.imghost}static/icon-video-96-w.png`)
     expect(wrapper.text()).toContain('175 cm')
@@ -65,7 +65,7 @@ describe('"我的病历": a medical record with its consultation', () => {
     }
     const s = await open('pagesA/patient/casedetailimg', '/order/medical-record/getDetails', record, { id: '9003' })
     expect(s.http.requestsTo('/order/medical-record/getDetails')[0]!.url).toMatch(/\/\/order\/medical-record\/getDetails\?id=9003$/)
-    expect(s.wrapper.find('.line').text()).toBe('女 · 34岁 · 无')
+    expect(s.wrapper.find('.patient-line').text()).toBe('女 · 34岁 · 无')
     expect(s.wrapper.find('.tag').text()).toBe('图文问诊')
     expect(s.wrapper.findAll('.block').map((b) => b.text())).toEqual(['既往病史无', '过敏历史无', '患者自述失眠'])
     expect(s.wrapper.findAll('[data-testid="sheet-row"]').map((r) => [r.find('.title').text(), r.find('.text').text()])).toEqual([['1、症状', 'B,D'], ['2、睡眠', ''], ['3、多久', '两月']])
