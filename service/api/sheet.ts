@@ -4,7 +4,7 @@ import { fail, ok } from './dispatcher.ts'
 import type { Doctor, FixtureStore } from '../store.ts'
 import { chatInputOf } from './chatInput.ts'
 import { requestOrigin } from '../http.ts'
-import { absolutePictures } from './chat/records.ts'
+import { absolutePictures, questionsWithPictures, readFormQuestions } from './chat/records.ts'
 import { MINI_PROGRAM_ID } from '../fixtures/home.ts'
 import {
   PLATFORM_USER_ID, answerTextOf, questionsOf, type AnsweredQuestionFixture, type PatientSheetFixture, type SheetTemplateFixture,
@@ -130,25 +130,8 @@ function sheetFields(store: FixtureStore, s: PatientSheetFixture, origin: string
   }
 }
 
-const questionsWithPictures = (s: PatientSheetFixture, origin: string) =>
-  (s.questions ?? []).map((q) => (q.type === 4 ? { ...q, textAnswer: absolutePictures(q.textAnswer ?? '', origin) } : q))
-
 /** Question form, as the filling screen reads and sends it. */
 export const inquiriesRecord = (store: FixtureStore, s: PatientSheetFixture, origin: string) => ({ ...sheetFields(store, s, origin), questions: questionsWithPictures(s, origin) })
-
-/** Read form: each question with its entries, chosen ones marked. */
-export function readFormQuestions(s: PatientSheetFixture, origin: string) {
-  return questionsWithPictures(s, origin).map((q) => {
-    const chosen = new Set((q.optionAnswer ?? '').split(','))
-    const entries = q.type <= 2
-      ? q.content.split('&').filter(Boolean).map((entry) => {
-          const [num = '', label = ''] = entry.split('=')
-          return { content: label, bool: chosen.has(num) }
-        })
-      : [{ content: q.textAnswer ?? '', bool: false }]
-    return { id: q.id, title: q.title, type: q.type, textAnswer: q.textAnswer ?? '', optionAnswer: q.optionAnswer ?? '', patientSheetTitleRespVOList: entries }
-  })
-}
 
 export const detailsRecord = (store: FixtureStore, s: PatientSheetFixture, origin: string) => ({ ...sheetFields(store, s, origin), titleOptionRespVOList: readFormQuestions(s, origin) })
 

@@ -15,8 +15,28 @@ export function ownPatient(store: FixtureStore, doctor: Doctor, id: unknown): Pa
 export const absolutePictures = (list: string, origin: string) =>
   list ? list.split(',').map((url) => (url.startsWith('/') ? origin + url : url)).join(',') : ''
 
-export function sheetRecord(sheet: PatientSheetFixture) {
-  return { id: sheet.id, sheetId: sheet.sheetId, type: sheet.type, icdCode: sheet.icdCode, patientId: sheet.patientId, createTime: sheet.createTime }
+export const questionsWithPictures = (s: PatientSheetFixture, origin: string) =>
+  (s.questions ?? []).map((q) => (q.type === 4 ? { ...q, textAnswer: absolutePictures(q.textAnswer ?? '', origin) } : q))
+
+/** Read form: each question with its entries, chosen ones marked. */
+export function readFormQuestions(s: PatientSheetFixture, origin: string) {
+  return questionsWithPictures(s, origin).map((q) => {
+    const chosen = new Set((q.optionAnswer ?? '').split(','))
+    const entries = q.type <= 2
+      ? q.content.split('&').filter(Boolean).map((entry) => {
+          const [num = '', label = ''] = entry.split('=')
+          return { content: label, bool: chosen.has(num) }
+        })
+      : [{ content: q.textAnswer ?? '', bool: false }]
+    return { id: q.id, title: q.title, type: q.type, textAnswer: q.textAnswer ?? '', optionAnswer: q.optionAnswer ?? '', patientSheetTitleRespVOList: entries }
+  })
+}
+
+/** With an origin, nested in a consultation or a record: also its answers in read form and the record photos. */
+export function sheetRecord(sheet: PatientSheetFixture, origin?: string) {
+  const row = { id: sheet.id, sheetId: sheet.sheetId, type: sheet.type, icdCode: sheet.icdCode, patientId: sheet.patientId, createTime: sheet.createTime }
+  if (origin === undefined) return row
+  return { ...row, medicalRecord: absolutePictures(sheet.medicalRecord ?? '', origin), titleOptionRespVOList: readFormQuestions(sheet, origin) }
 }
 
 /** The consultation as the service answers it, its questionnaire included. */
@@ -28,7 +48,7 @@ export function consultationRecord(store: FixtureStore, c: ConsultationFixture, 
     tongueFileUrls: absolutePictures(c.tongueFileUrls, origin),
     faceFileUrls: absolutePictures(c.faceFileUrls, origin),
     otherFileUrls: absolutePictures(c.otherFileUrls, origin),
-    patientSheet: sheet ? sheetRecord(sheet) : null,
+    patientSheet: sheet ? sheetRecord(sheet, origin) : null,
     ...videoFields(store, c),
   }
 }

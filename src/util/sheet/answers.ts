@@ -115,6 +115,6 @@ export function figureText(value: unknown, unit: string): string {
 }
 
 /** The face, tongue and other photos of what the patient handed in, in that order. */
-export function faceTonguePhotosOf(record: { faceFileUrls?: unknown; tongueFileUrls?: unknown; otherFileUrls?: unknown }, withOther = true): string[] {
+export function faceTonguePhotosOf(record: Readonly<Record<string, unknown>>, withOther = true): string[] {
   return [...readCommaList(record.faceFileUrls), ...readCommaList(record.tongueFileUrls), ...(withOther ? readCommaList(record.otherFileUrls) : [])]
 }
