@@ -102,8 +102,50 @@ const noPhotos = () =>
     .fill(strokeRect(20, 20, 220, 160, 12, 4), EDGE)
     .fill(union(polygon([[44, 136], [92, 80], [124, 116], [146, 96], [196, 136]]), circle(160, 62, 14)), '#DDDDDD')
 
+// ---- the questionnaire screens ----
+
+/** A pale teal wash down to white, behind the stroke-sequela entry screen. */
+function drawSpecificBackground(): Canvas {
+  const width = 750
+  const height = 1334
+  const c = new Canvas(width, height)
+  for (let y = 0; y < height; y++) {
+    const t = Math.min(1, y / (height * 0.6))
+    const mix = (a: number, b: number) => Math.round(a + (b - a) * t)
+    c.fill(rect(0, y, width, y + 1), `#${[mix(0xa8, 0xf5), mix(0xdc, 0xfa), mix(0xdd, 0xfa)].map((v) => v.toString(16).padStart(2, '0')).join('')}`, 1)
+  }
+  return c.fill(circle(680, 120, 180), '#FFFFFF2A').fill(circle(60, 360, 120), '#FFFFFF20')
+}
+
+/** The entry screen's heading: a teal ribbon with a white cross, as on the app's logo. */
+const drawSpecificTitle = () =>
+  new Canvas(600, 160)
+    .fill(polygon([[0, 40], [40, 80], [0, 120], [90, 120], [90, 40]]), '#3E9496')
+    .fill(polygon([[600, 40], [560, 80], [600, 120], [510, 120], [510, 40]]), '#3E9496')
+    .fill(rect(60, 20, 540, 130, 18), TEAL)
+    .fill(union(rect(284, 44, 316, 106, 6), rect(269, 59, 331, 91, 6)), WHITE)
+    .fill(union(stroke([[110, 75], [230, 75]], 6), stroke([[370, 75], [490, 75]], 6)), '#FFFFFFAA')
+
+/** One step card: a teal disc holding `n` dots, then two text lines. */
+function drawSpecificStep(n: number): Canvas {
+  const c = new Canvas(640, 160).fill(rect(0, 0, 640, 160, 24), WHITE).fill(circle(90, 80, 48), TEAL)
+  for (let i = 0; i < n; i++) c.fill(circle(90 + (i - (n - 1) / 2) * 24, 80, 8), WHITE)
+  return c.fill(stroke([[170, 62], [520, 62]], 14), '#D5E9E9').fill(stroke([[170, 100], [420, 100]], 12), '#E6E6E6')
+}
+
+const chevronDown = (size: number, width: number) => stroke([[size * 0.2, size * 0.35], [size * 0.5, size * 0.65], [size * 0.8, size * 0.35]], width)
+
 export function drawScreenPictures(): Record<string, Canvas> {
   return {
+    'doctor/bg-specific.png': drawSpecificBackground(),
+    'doctor/specific-main-title.png': drawSpecificTitle(),
+    ...Object.fromEntries([1, 2, 3].map((n) => [`doctor/specific-step-${n}.png`, drawSpecificStep(n)])),
+    'doctor/specific-step-arraw.png': new Canvas(40, 40).fill(chevronDown(40, 5), TEAL),
+    'doctor/icon-answer-arraw-down.png': new Canvas(32, 32).fill(chevronDown(32, 3), '#999999'),
+    'ch_1.png': new Canvas(48, 48).fill(ring(24, 24, 20, 3), '#C6C6C6'),
+    'ch_2.png': new Canvas(48, 48).fill(circle(24, 24, 21), TEAL).fill(stroke([[14, 25], [21, 32], [34, 17]], 4.5), WHITE),
+    'icon-img-76-64-w.png': new Canvas(76, 64).fill(union(strokeRect(6, 6, 70, 58, 6, 4), polygon([[12, 52], [28, 32], [40, 44], [48, 36], [64, 52]]), circle(52, 22, 6)), WHITE),
+    'icon-video-96-w.png': whiteIcon(camera()),
     '0.png': femaleAvatar(),
     'zanwu1.png': noPhotos(),
     // The chooser's ticked box, the same mark as the prescription's.
