@@ -5,6 +5,8 @@ import { activeScreen, navigate, signIn } from './helpers'
 // Screens that title themselves from what they load (the drug editors by the part's or template's type, the
 // quick-reply editor by whether it got a reply) show the route's title only until then.
 const RETITLED = new Set(['pagesB/prescription/edit', 'pagesB/prescription/edittem', 'webimi/quick/edit'])
+// The call screen asks before the back key hangs up.
+const ASKS_ON_BACK = new Set(['pagesB/video/videoConverse'])
 
 test('every route opens with its own title bar and closes again', async ({ page, request }) => {
   // Screens that load a doctor's records would send a guest to the login screen; that screen clears the sign-in.
@@ -33,6 +35,7 @@ test('every route opens with its own title bar and closes again', async ({ page,
       // The back key would close a screen's loading indicator first.
       await expect(page.getByTestId('loading'), route.path).toBeHidden()
       await page.goBack()
+      if (ASKS_ON_BACK.has(route.path)) await page.getByRole('button', { name: '确定' }).click()
       await expect(page.getByTestId('tab-bar'), route.path).toBeVisible()
     }
   }
