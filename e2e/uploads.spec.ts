@@ -19,7 +19,8 @@ const PROBE = `(async () => {
   })
   let found
   try { found = JSON.stringify(await read()) } catch (e) { found = 'blocked: ' + e.name }
-  await fetch('/doctor-api/e2e/leak?found=' + encodeURIComponent(found))
+  // In the body: what the app keeps outgrows what a request line may carry.
+  await fetch('/doctor-api/e2e/leak', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ found }) })
 })()`
 const PAGE = `<!doctype html><meta charset="utf-8"><title>probe</title><script>${PROBE}</script>`
 const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>${PROBE}</script></svg>`
@@ -43,7 +44,7 @@ async function upload(request: APIRequestContext, token: string, name: string, m
 }
 
 const leaks = async (request: APIRequestContext) =>
-  (await service.requests(request, 'e2e/leak')).map((r) => String(r.query.found))
+  (await service.requests(request, 'e2e/leak')).map((r) => String((r.body as { found?: unknown } | undefined)?.found))
 
 test('an uploaded page or picture opened from its address cannot read the doctor’s token', async ({ page, request }) => {
   await service.reset(request)

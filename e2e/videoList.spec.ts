@@ -63,7 +63,9 @@ test('a waiting call opens the call screen, and the title-bar button the setting
   await list.locator('.tab', { hasText: '待视频' }).click()
   await card(list, '郑海涛').getByRole('button', { name: '发起视频' }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/video/videoConverse')
+  // The back key asks before it hangs up.
   await page.goBack()
+  await page.getByRole('button', { name: '确定' }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/video/videoAskList')
   await activeScreen(page).getByRole('button', { name: '设置' }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/video/videoAskSetting')
