@@ -1,24 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from './index.ts'
+import { describe, expect, it } from 'vitest'
+import type { StartedService } from './index.ts'
+import { testClient, useTestService } from './testClient.ts'
 
 let svc: StartedService
-beforeAll(async () => {
-  svc = await startService()
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.service.reset())
+useTestService((started) => (svc = started))
 
-async function api(path: string, { method = 'GET', body, doctorId = 1001 }: { method?: string; body?: unknown; doctorId?: number } = {}) {
-  const login = await fetch(`${svc.url}/__test__/login`, { method: 'POST', body: JSON.stringify({ doctorId }) })
-  const { token } = await login.json()
-  const res = await fetch(`${svc.url}/doctor-api/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const { as } = testClient(() => svc)
+const api = (path: string, { method = 'GET', body, doctorId = 1001 }: { method?: string; body?: unknown; doctorId?: number } = {}) => as(doctorId, method, path, body)
 
 describe('notices', () => {
   it('are created, changed and deleted by their own doctor only', async () => {

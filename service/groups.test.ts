@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from './index.ts'
-import { testClient } from './testClient.ts'
+import { describe, expect, it } from 'vitest'
+import type { StartedService } from './index.ts'
+import { testClient, useTestService } from './testClient.ts'
 
 let svc: StartedService
-beforeAll(async () => {
-  svc = await startService()
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.service.reset())
+useTestService((started) => (svc = started))
 
 const { api, signIn } = testClient(() => svc)
 

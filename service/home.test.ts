@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from './index.ts'
+import { describe, expect, it } from 'vitest'
+import type { StartedService } from './index.ts'
+import { testClient, useTestService } from './testClient.ts'
 
 let svc: StartedService
-beforeAll(async () => {
-  svc = await startService()
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.service.reset())
+useTestService((started) => (svc = started))
 
-async function api(method: string, path: string, { body, token }: { body?: unknown; token?: string } = {}) {
-  const res = await fetch(`${svc.url}/doctor-api/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: token ? `Bearer ${token}` : '' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-const signIn = async (doctorId: number) =>
-  ((await (await fetch(`${svc.url}/__test__/login`, { method: 'POST', body: JSON.stringify({ doctorId }) })).json()) as { token: string }).token
+const { api, signIn } = testClient(() => svc)
 
 describe('the home endpoints', () => {
   it('answers banners to guests, as addresses of its own host, and wants the app id', async () => {

@@ -1,23 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from './index.ts'
+import { describe, expect, it } from 'vitest'
+import type { StartedService } from './index.ts'
+import { testClient, useTestService } from './testClient.ts'
 
 let svc: StartedService
-beforeAll(async () => {
-  svc = await startService()
-})
-afterAll(() => svc.close())
-beforeEach(() => svc.service.reset())
+useTestService((started) => (svc = started))
 
-async function api(doctorId: number, method: string, path: string, body?: unknown) {
-  const { token } = (await (await fetch(`${svc.url}/__test__/login`, { method: 'POST', body: JSON.stringify({ doctorId }) })).json()) as { token: string }
-  const res = await fetch(`${svc.url}/doctor-api/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
+const { as: api } = testClient(() => svc)
 const settingOf = async (doctorId: number) => (await api(doctorId, 'GET', 'doctor/setting/get')).data
 
 const period = { weekDay: '2', dayPeriod: 2, startTime: '12:00', endTime: '13:30', type: 'ec' }

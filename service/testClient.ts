@@ -1,4 +1,5 @@
-import type { StartedService } from './index.ts'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { startService, type StartedService } from './index.ts'
 
 export interface ApiAnswer {
   code: number
@@ -20,5 +21,20 @@ export function testClient(svc: () => StartedService) {
     const res = await fetch(`${svc().url}/__test__/login`, { method: 'POST', body: JSON.stringify({ doctorId }) })
     return ((await res.json()) as { token: string }).token
   }
-  return { api, signIn }
+  /** The API as `doctorId`, signed in afresh. */
+  async function as(doctorId: number, method: string, path: string, body?: unknown): Promise<ApiAnswer> {
+    return api(method, path, { body, token: await signIn(doctorId) })
+  }
+  return { api, signIn, as }
+}
+
+/** Starts the stand-in for the file's tests and resets it before each; `onStarted` receives it. */
+export function useTestService(onStarted: (service: StartedService) => void) {
+  let svc: StartedService
+  beforeAll(async () => {
+    svc = await startService()
+    onStarted(svc)
+  })
+  afterAll(() => svc.close())
+  beforeEach(() => svc.service.reset())
 }
