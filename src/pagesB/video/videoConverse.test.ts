@@ -206,6 +206,19 @@ describe('in the call', () => {
     expect(p.stack.top()!.path).toBe('pages/index/index')
   })
 
+  it('a call handed off under the case papers leaves them open and closes once the doctor is back on it', async () => {
+    const s = await inCall()
+    await s.wrapper.findAll('.action')[0]!.trigger('click')
+    await flushPromises()
+    $emit(appEvents.enterSmallVideoAlert)
+    await tick(800)
+    expect(p.rtc.ops()).toContain('leaveChannel')
+    expect(p.stack.top()!.path).toBe('pagesB/case/caseMedicalDetail')
+    await p.stack.navigateBack()
+    await flushPromises()
+    expect(p.stack.top()!.path).toBe('pages/index/index')
+  })
+
   it('a patient whose enter was taken suppresses the timeout dialog even after leaving', async () => {
     await inCall()
     p.rtc.emit('UserOffline', 62002, 0)

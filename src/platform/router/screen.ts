@@ -14,6 +14,8 @@ export interface PageContext {
   setNavigationBarColor(colours: BarColours): void
   /** Still on the stack: an answer that arrives after the screen went away must not act for it. */
   isOpen(): boolean
+  /** On top of the stack: a plain back would close this screen, not one opened above it. */
+  isTop(): boolean
 }
 
 export interface BarColours {
@@ -55,6 +57,7 @@ export function bindScreen(component: Component, record: PageRecord, stack: Page
     stopPullDownRefresh: () => stack.stopPullDown(record),
     setNavigationBarColor: (colours) => applyBarColours(record, colours),
     isOpen: () => stack.isAlive(record),
+    isTop: () => stack.top() === record,
   }
   const own = component as { __scopeId?: string; __cssModules?: unknown }
   return defineComponent({
