@@ -32,7 +32,8 @@ test('every route opens with its own title bar and closes again', async ({ page,
       await expect(page.getByTestId('tab-bar'), route.path).toHaveCount(route.tab !== undefined ? 1 : 0)
     }
     if (route.tab === undefined) {
-      // The back key would close a screen's loading indicator first.
+      // The back key would close a screen's loading indicator first; one shown while loading is up once it is drawn.
+      await expect(screen, route.path).toHaveAttribute('data-ready', 'true')
       await expect(page.getByTestId('loading'), route.path).toBeHidden()
       await page.goBack()
       if (ASKS_ON_BACK.has(route.path)) await page.getByRole('button', { name: '确定' }).click()

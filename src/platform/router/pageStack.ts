@@ -26,6 +26,8 @@ export interface PageRecord {
   channel: EventChannel
   handle: ScreenHandle | null
   loaded: boolean
+  /** Drawn once and told so (its ready handler has run). */
+  ready: boolean
   shown: boolean
   refreshing: boolean
   /** Tab taps raised before the screen was mounted. */
@@ -95,6 +97,7 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
       channel: markRaw(openedSide),
       handle: null,
       loaded: false,
+      ready: false,
       shown: false,
       refreshing: false,
       pendingTabTaps: [],
@@ -330,6 +333,7 @@ export function createPageStack({ config, history, onEntryReady }: PageStackOpti
 
   function screenReady(record: PageRecord) {
     if (!isAlive(record)) return
+    record.ready = true
     call(record, 'onReady')
     if (!state.ready) {
       state.ready = true
