@@ -51,6 +51,13 @@ export async function navigate(page: Page, kind: 'navigateTo' | 'redirectTo' | '
 
 export const activeScreen = (page: Page) => page.locator('.page-host.is-top')
 
+/** The phone's back key, once the top screen is drawn and no loading indicator is up (the key would close that first). */
+export async function pressBackKey(page: Page) {
+  await expect(activeScreen(page)).toHaveAttribute('data-ready', 'true')
+  await expect(page.getByTestId('loading')).toBeHidden()
+  await page.goBack()
+}
+
 /** From the start, as a guest finds it: a second after the home tab shows, the login screen takes its place. */
 export async function openLoginScreen(page: Page) {
   await openApp(page, { guest: 'asIs' })

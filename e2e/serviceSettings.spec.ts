@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { activeScreen, navigate, signIn } from './helpers'
+import { activeScreen, navigate, pressBackKey, signIn } from './helpers'
 import { service } from './service'
 
 test.beforeEach(async ({ request }) => {
@@ -60,7 +60,7 @@ test('a doctor hides from the platform and rewrites the welcome, which is saved 
   await openFromHome(page, '平台服务设置', 'pagesA/set/recipel')
   await activeScreen(page).getByRole('switch', { name: '在平台搜不到我' }).click()
   await expect.poll(async () => (await storedSetting(request, token)).platformVisible).toBe(true)
-  await page.goBack()
+  await pressBackKey(page)
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
 
   await openFromHome(page, '咨询自动回复设置', 'pagesA/set/welcome')
@@ -69,7 +69,7 @@ test('a doctor hides from the platform and rewrites the welcome, which is saved 
   await welcome.getByRole('button', { name: '编辑欢迎语' }).click()
   await welcome.getByPlaceholder('文字欢迎语').fill('您好，复诊请上传近期舌象照片。')
   expect(await service.requests(request, 'doctor/setting/update-welcome')).toEqual([])
-  await page.goBack()
+  await pressBackKey(page)
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect.poll(async () => (await storedSetting(request, token)).welcomeMessage).toBe('您好，复诊请上传近期舌象照片。')
   expect((await storedSetting(request, token)).autoSendWelcome).toBe(true)

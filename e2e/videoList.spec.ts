@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { activeScreen, signIn } from './helpers'
+import { activeScreen, pressBackKey, signIn } from './helpers'
 import { service } from './service'
 
 test.beforeEach(async ({ request }) => {
@@ -64,7 +64,7 @@ test('a waiting call opens the call screen, and the title-bar button the setting
   await card(list, '郑海涛').getByRole('button', { name: '发起视频' }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/video/videoConverse')
   // The back key asks before it hangs up.
-  await page.goBack()
+  await pressBackKey(page)
   await page.getByRole('button', { name: '确定' }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/video/videoAskList')
   await activeScreen(page).getByRole('button', { name: '设置' }).click()
