@@ -116,6 +116,19 @@ describe('the question screen', () => {
     expect(readChatBean(stack.top()!.query)).toMatchObject({ doctorDetail: { easemobUsername: 'doc_1' }, patientDetail: { patientId: 3001, easemobUsername: 'pat_77' } })
   })
 
+  it('takes no further tap once taken, while the patient is still on its way', async () => {
+    const { http, stack } = createTestPlatform()
+    http.answer('patient/consultation/get', { code: 0, data: question(1) })
+    http.answer('patient/consultation/reply', { code: 0, data: { patientId: 3001 } })
+    const { wrapper } = await mountScreen('pagesA/assess/rapidlydetail', { id: '601' })
+    await wrapper.find('.take').trigger('click')
+    await flush()
+    await wrapper.find('.take').trigger('click')
+    await flush()
+    expect(http.requestsTo('patient/consultation/reply')).toHaveLength(1)
+    expect(stack.top()!.path).toBe('pagesA/assess/rapidlydetail')
+  })
+
   it('stays when the service names no patient', async () => {
     const { http, stack } = createTestPlatform()
     http.answer('patient/consultation/get', { code: 0, data: question(1) })
