@@ -38,3 +38,35 @@ test('a video call: the doctor waits in the channel, the patient joins, the cloc
   const disconnects = await service.requests(request, 'patient/video-consultation/disconnect')
   expect(disconnects).toHaveLength(1)
 })
+
+test('a running call shrinks into the floating window, comes back to its clock, and ends from the window', async ({ page, request }) => {
+  await signIn(page, request, 1001)
+  await navigate(page, 'navigateTo', '/pagesB/video/videoConverse?id=3002')
+  const call = activeScreen(page)
+  await expect.poll(async () => (await rtc.channel(request)).doctorJoined, { timeout: 10_000 }).toBe(true)
+  await rtc.patient(request, 'join')
+  await expect(call.getByTestId('clock')).toHaveText(/^00:0[1-9]$/, { timeout: 5_000 })
+
+  await call.getByTestId('shrink').click()
+  const floating = page.getByTestId('float-window')
+  await expect(floating).toBeVisible({ timeout: 5_000 })
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+  // The window holds the call: the doctor stays in the channel.
+  await expect.poll(async () => (await rtc.channel(request)).doctorJoined, { timeout: 10_000 }).toBe(true)
+
+  await floating.getByRole('button', { name: '返回通话' }).click()
+  await expect(floating).toHaveCount(0)
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/video/videoConverse')
+  // Back from the window: no second start request, and the clock goes on from the first join.
+  await expect(activeScreen(page).getByTestId('clock')).not.toHaveText('00:00')
+  const starts = [...(await service.requests(request, 'patient/video-consultation/connect')), ...(await service.requests(request, 'patient/video-consultation/continue'))]
+  expect(starts).toHaveLength(1)
+
+  await activeScreen(page).getByTestId('shrink').click()
+  await expect(floating).toBeVisible({ timeout: 5_000 })
+  await floating.getByRole('button', { name: '挂断' }).click()
+  await expect(floating).toHaveCount(0)
+  await expect.poll(async () => (await service.requests(request, 'patient/video-consultation/disconnect')).length).toBe(1)
+  await expect.poll(async () => (await rtc.channel(request)).doctorJoined).toBe(false)
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+})
