@@ -1,5 +1,5 @@
 import { test, expect, devices, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { activeScreen, holdGuestSettingsCheck, navigate, openApp, signIn } from './helpers'
+import { activeScreen, holdGuestSettingsCheck, navigate, openApp, pressBackKey, signIn } from './helpers'
 import { service } from './service'
 
 test('the app starts on the home tab with the four-tab bar', async ({ page }) => {
@@ -41,7 +41,7 @@ test('a screen with a title-bar button opens above the tab and closes with the b
   await expect(page.getByTestId('tab-bar')).toHaveCount(0)
   // Queries stay in memory, never in the address bar.
   expect(page.url()).not.toContain('from=e2e')
-  await page.goBack()
+  await pressBackKey(page)
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page.getByTestId('tab-bar')).toBeVisible()
 })

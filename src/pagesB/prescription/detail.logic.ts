@@ -1,10 +1,11 @@
 import { navigateBack, readQuery, redirectTo, screenUrl, switchTab } from '@/platform/router'
 import { dateFormat } from '@/util/dateFormat'
 import { feeSumText, type PrescriptionRecord } from '@/util/prescription'
-import { prescriptionIdOf, type MiniProgramShare } from '@/util/servers/api/prescription'
+import { getPrescriptionShare, prescriptionIdOf, type MiniProgramShare } from '@/util/servers/api/prescription'
 import { getDictionaryList } from '@/util/servers/dictionary'
 import { asText } from '@/util/servers/text'
-import type { WeChatShareMessage } from '@/platform/share'
+import { showToast } from '@/platform/feedback'
+import { shareCard, type WeChatShareMessage } from '@/platform/share'
 
 export interface DetailQuery {
   id?: number
@@ -43,6 +44,20 @@ export function shareMessageOf(doctorName: unknown, card: MiniProgramShare): WeC
     miniProgram: { id: asText(card.wxOrgAppId), path: asText(card.path), type: Number(card.type ?? 0) || 0, webUrl: asText(card.h5Url) },
   }
 }
+
+/** "发送至微信": the prescription's card into a WeChat chat; "发送成功" once it went. A failure has told the doctor. */
+export function sendPrescriptionCard(id: number | undefined, doctorName: unknown): void {
+  if (id === undefined) return
+  getPrescriptionShare(id)
+    .then((card) => shareCard(shareMessageOf(doctorName, card)))
+    .then(
+      () => showToast({ title: '发送成功', icon: 'none' }),
+      () => undefined,
+    )
+}
+
+/** "【购药前可看配方】": whether the patient may see the formula before buying. */
+export const visibleTextOf = (record: PrescriptionRecord): string => (String(record.visible ?? '') === '1' ? '可看' : '不可看')
 
 export interface TimelineItem {
   on: boolean
