@@ -1,5 +1,5 @@
 import { FixtureStore, type Patient } from '../service/store.ts'
-import { certificationRecord } from '../service/api/doctor.ts'
+import { certificationRecord } from '../service/records.ts'
 import { doctorDetailOf, patientDetailOf } from '../service/im/ext.ts'
 import { buildSessionKey, historyKeyOf } from '../src/components/chat/sessionKey.ts'
 import { faces } from '../src/platform/im/emoji.ts'

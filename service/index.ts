@@ -94,9 +94,9 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
   const im = createImRelay(store)
   const rtc = rtcRelayOf(store)
   const readBody = createBodyReader(bodyLimits)
-  const doctorApi = createDispatcher(options.endpoints ?? defaultEndpoints, { store, controls, readBody })
+  const doctorApi = createDispatcher(options.endpoints ?? defaultEndpoints, { store, controls, rtc, readBody })
   // The assistant side only shares the uploader with us.
-  const assistantApi = createDispatcher(infraEndpoints, { store, controls, readBody })
+  const assistantApi = createDispatcher(infraEndpoints, { store, controls, rtc, readBody })
 
   const reset = () => {
     store.reset()

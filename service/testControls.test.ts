@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startService, type StartedService } from './index.ts'
-import type { AnswerOverride, LoggedRequest } from './testControls.ts'
+import type { AnswerOverride, LoggedRequest } from './controlTypes.ts'
 
 let svc: StartedService
 beforeAll(async () => { svc = await startService() })

@@ -3,39 +3,18 @@ import { endpointPath, sendJson } from './http.ts'
 import type { FixtureStore } from './store.ts'
 import { isPushMessage, type PushChannel } from './push.ts'
 import type { ImRelay } from './im/relay.ts'
-import { imControl, type ControlAnswer } from './im/controls.ts'
+import { imControl } from './im/controls.ts'
 import { rtcControl } from './rtc/controls.ts'
 import { rtcRelayOf } from './rtc/relay.ts'
 import { prescriptionControl } from './prescriptions/controls.ts'
 import { pricePhotoControl } from './prescriptions/photo.ts'
 import { mouldControl } from './prescriptions/mouldControls.ts'
+import type { AnswerOverride, ControlAnswer, LoggedRequest, RequestLog } from './controlTypes.ts'
 import { between, flag, id, integer, nullable, oneOf, text, wrongField } from './checks.ts'
-
-export interface AnswerOverride {
-  method?: string
-  path: string
-  status?: number
-  code?: number
-  msg?: string
-  data?: unknown
-  silent?: boolean
-  /** How many matching requests it answers; zero or negative means until cleared. Default 1. */
-  times?: number
-}
-
-export interface LoggedRequest {
-  method: string
-  /** Endpoint path without the API prefix or leading slashes, e.g. "system/ping". */
-  path: string
-  url: string
-  query: Record<string, string>
-  body: unknown
-  headers: IncomingMessage['headers']
-}
 
 const LOG_SIZE = 200
 
-export class TestControls {
+export class TestControls implements RequestLog {
   private overrides: Array<AnswerOverride & { remaining: number }> = []
   private held = new Set<ServerResponse>()
   private log: LoggedRequest[] = []

@@ -1,8 +1,8 @@
 import type { Endpoint, EndpointContext } from './dispatcher.ts'
 import { fail, ok } from './dispatcher.ts'
 import type { Doctor } from '../store.ts'
-import { areaTree } from '../fixtures/areas.ts'
 import { depts } from '../fixtures/depts.ts'
+import { cityName, deptById, specialityById } from '../records.ts'
 import { BadInput, idOf, objectBody } from '../prescriptions/input.ts'
 
 /** The most specialities a doctor's page lists. */
@@ -11,33 +11,6 @@ const PAGE_SIZE_CAP = 50
 const CERTIFICATE_KEYS = ['qualificationsCertificateUrls', 'practitionerCertificateUrls', 'technicalQualificationsCertificateUrls'] as const
 
 const RESIDENT_ID = /^[1-9]\d{5}(?:18|19|[23]\d)\d{2}(?:0[1-9]|1[0-2])(?:[0-2][1-9]|10|20|30|31)\d{3}[\dXx]$/
-
-const specialityById = (id: number) => depts.flatMap((d) => d.specialityList).find((s) => s.id === id)
-const deptById = (id: number | undefined) => depts.find((d) => d.id === id)
-const cityName = (code: string | undefined) => {
-  for (const province of areaTree) for (const city of province.children) if (city.code === code) return province.name + city.name
-  return ''
-}
-
-/** The profile part of the doctor record, as the service answers it. */
-export function profileFields(doctor: Doctor) {
-  const p = doctor.profile ?? {}
-  const specialities = (p.specialityIds ?? []).map((id) => specialityById(id)).filter((s) => s !== undefined)
-  return {
-    avatarUrl: p.avatarUrl ?? '',
-    idCard: p.idCard ?? '',
-    areaCode: doctor.areaCode ?? '',
-    areaName: cityName(doctor.areaCode),
-    doctorDeptId: p.doctorDeptId ?? '',
-    doctorDeptName: deptById(p.doctorDeptId)?.name ?? doctor.doctorDeptName,
-    specialityList: specialities.map((s, i) => ({ id: doctor.id * 100 + i, doctorId: doctor.id, specialityId: s.id, specialityName: s.name })),
-    specialityValueList: specialities.map((s) => s.name),
-    summary: p.summary ?? '',
-    qualificationsCertificateUrls: p.qualificationsCertificateUrls ?? '',
-    practitionerCertificateUrls: p.practitionerCertificateUrls ?? '',
-    technicalQualificationsCertificateUrls: p.technicalQualificationsCertificateUrls ?? '',
-  }
-}
 
 const textField = (body: Record<string, unknown>, key: string, max: number): string => {
   const v = body[key]

@@ -2,7 +2,7 @@ import type { Endpoint } from './dispatcher.ts'
 import { fail, ok } from './dispatcher.ts'
 import type { Doctor, FixtureStore } from '../store.ts'
 import { chatInputFixtures, type ChatInputFixtures } from '../fixtures/chatInput.ts'
-import { ownPatient } from './chat/records.ts'
+import { ownPatient } from '../records.ts'
 import { requestOrigin } from '../http.ts'
 
 const MAX_PAGE_SIZE = 100

@@ -3,7 +3,7 @@ import { fail, ok } from './dispatcher.ts'
 import type { FixtureStore } from '../store.ts'
 import { contentFixtures, type ContentFixtures, type LibraryArticleFixture, type RapidQuestionFixture } from '../fixtures/content.ts'
 import { chatInputOf, page } from './chatInput.ts'
-import { absolutePictures, originOf } from './chat/records.ts'
+import { absolutePictures, originOf } from '../records.ts'
 
 const MAX_NOTICE = 2000
 const MAX_NOTICE_PICTURES = 4

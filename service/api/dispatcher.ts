@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Doctor, FixtureStore } from '../store.ts'
-import type { TestControls } from '../testControls.ts'
+import type { RequestLog } from '../controlTypes.ts'
+import type { RtcRelay } from '../rtc/relay.ts'
 import { HttpError, contentTypeOf, corsHeaders, endpointPath, parseForm, sendHttpError, sendJson, splitUrl } from '../http.ts'
 import { jsonNestsDeeperThan, type ReadBody } from '../body.ts'
 import { parseMultipart, type MultipartFile } from '../multipart.ts'
@@ -33,6 +34,8 @@ export interface EndpointContext {
   doctor: Doctor | null
   token: string | null
   store: FixtureStore
+  /** The video relay, for endpoints that issue channel tokens. */
+  rtc: RtcRelay
   req: IncomingMessage
 }
 
@@ -129,13 +132,14 @@ function loggedBody(parsed: ParsedBody): unknown {
 
 export interface DispatcherDeps {
   store: FixtureStore
-  controls: TestControls
+  controls: RequestLog
+  rtc: RtcRelay
   readBody: ReadBody
 }
 
 export type Dispatch = (req: IncomingMessage, res: ServerResponse) => Promise<void>
 
-export function createDispatcher(endpoints: Endpoint[], { store, controls, readBody }: DispatcherDeps): Dispatch {
+export function createDispatcher(endpoints: Endpoint[], { store, controls, rtc, readBody }: DispatcherDeps): Dispatch {
   const table: CompiledEndpoint[] = endpoints.map((endpoint) => ({ endpoint, segments: endpointPath(endpoint.path).split('/') }))
 
   return async (req, res) => {
@@ -167,7 +171,7 @@ export function createDispatcher(endpoints: Endpoint[], { store, controls, readB
     try {
       const result = await found.endpoint.handler({
         method, path, query, params: found.params, body: parsed.body, rawBody: parsed.raw, bodyIsJson: parsed.json === true, files: parsed.files,
-        doctor, token, store, req,
+        doctor, token, store, rtc, req,
       })
       reply(result.status ?? 200, { code: result.code ?? 0, msg: result.msg ?? '', data: result.data })
     } catch (err) {

@@ -1,6 +1,6 @@
 import type { Endpoint } from './dispatcher.ts'
 import { fail, ok } from './dispatcher.ts'
-import { absolutePictures, originOf, ownPatient } from './chat/records.ts'
+import { absolutePictures, originOf, ownPatient } from '../records.ts'
 
 /** The row's own id is the doctor's link to the patient, never the patient's id. */
 const LINK_ID_BASE = 90_000

@@ -2,7 +2,7 @@ import type { Endpoint } from './dispatcher.ts'
 import { fail, ok } from './dispatcher.ts'
 import { imRelayOf } from '../im/relay.ts'
 import { chatEasemobEndpoints } from './chat/easemob.ts'
-import { ownPatient } from './chat/records.ts'
+import { ownPatient } from '../records.ts'
 
 export const easemobEndpoints: Endpoint[] = [
   ...chatEasemobEndpoints,

@@ -2,7 +2,7 @@ import type { Endpoint } from './dispatcher.ts'
 import { fail, ok } from './dispatcher.ts'
 import type { FixtureStore, Doctor, Patient } from '../store.ts'
 import type { PatientGroupRecord } from '../groups.ts'
-import { ownPatient } from './chat/records.ts'
+import { ownPatient } from '../records.ts'
 import { pageNumber } from './doctorPatient.ts'
 
 

@@ -3,7 +3,7 @@ import { fail, ok } from './dispatcher.ts'
 import type { Doctor } from '../store.ts'
 import type { MedicalRecordFixture } from '../medicalRecords.ts'
 import { BadInput, idOf, objectBody, requiredId, textOf } from '../prescriptions/input.ts'
-import { absolutePictures, consultationRecord, originOf, ownPatient, sheetRecord } from './chat/records.ts'
+import { absolutePictures, consultationRecord, originOf, ownPatient, sheetRecord } from '../records.ts'
 
 // A record is seen by every doctor of its patient; only its writer may change a doctor-written one.
 const NO_RECORD = fail(404, '病历不存在')

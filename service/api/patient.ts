@@ -2,7 +2,7 @@ import type { Endpoint } from './dispatcher.ts'
 import { fail, ok } from './dispatcher.ts'
 import { chatPatientEndpoints } from './chat/patient.ts'
 import { videoListEndpoints } from './videoList.ts'
-import { ownPatient } from './chat/records.ts'
+import { ownPatient } from '../records.ts'
 
 const MAX_RECORD_PHOTOS = 9
 

@@ -4,7 +4,7 @@ import { fail, ok } from './dispatcher.ts'
 import type { Doctor, FixtureStore } from '../store.ts'
 import { chatInputOf } from './chatInput.ts'
 import { requestOrigin } from '../http.ts'
-import { absolutePictures, questionsWithPictures, readFormQuestions } from './chat/records.ts'
+import { absolutePictures, questionsWithPictures, readFormQuestions } from '../records.ts'
 import { MINI_PROGRAM_ID } from '../fixtures/home.ts'
 import {
   PLATFORM_USER_ID, answerTextOf, questionsOf, type AnsweredQuestionFixture, type PatientSheetFixture, type SheetTemplateFixture,

@@ -1,6 +1,6 @@
 import type { Endpoint, EndpointContext, EnvelopeResult } from './dispatcher.ts'
 import { fail, ok } from './dispatcher.ts'
-import { certificationRecord } from './doctor.ts'
+import { certificationRecord } from '../records.ts'
 import type { Doctor } from '../store.ts'
 import { BadInput, idOf, requiredId } from '../prescriptions/input.ts'
 import type { StoredPrescription } from '../prescriptions/store.ts'

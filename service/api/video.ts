@@ -1,7 +1,7 @@
 import type { Endpoint, EndpointContext } from './dispatcher.ts'
 import { fail, ok } from './dispatcher.ts'
 import { requestOrigin } from '../http.ts'
-import { channelNameOf, rtcRelayOf } from '../rtc/relay.ts'
+import { channelNameOf } from '../records.ts'
 import type { ConsultationFixture } from '../fixtures/chat.ts'
 
 const WAIT = 1
@@ -46,7 +46,7 @@ export const videoEndpoints: Endpoint[] = [
   {
     method: 'GET',
     path: 'patient/video-consultation/token',
-    handler: withOpenVideo((c, { doctor, store }) => ok(rtcRelayOf(store).grant({ consultationId: c.id, channel: channelNameOf(c.id), uid: doctor!.userId }))),
+    handler: withOpenVideo((c, { doctor, rtc }) => ok(rtc.grant({ consultationId: c.id, channel: channelNameOf(c.id), uid: doctor!.userId }))),
   },
   {
     method: 'GET',

@@ -3,7 +3,7 @@ import { fail, ok } from './dispatcher.ts'
 import type { ConsultationFixture } from '../fixtures/chat.ts'
 import type { Doctor, FixtureStore } from '../store.ts'
 import { page } from './chatInput.ts'
-import { consultationRecord, originOf } from './chat/records.ts'
+import { consultationRecord, originOf } from '../records.ts'
 
 const VIDEO = 6
 

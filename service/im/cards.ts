@@ -1,5 +1,5 @@
 import type { Doctor, FixtureStore, Patient } from '../store.ts'
-import { absolutePictures, consultationRecord } from '../api/chat/records.ts'
+import { absolutePictures, consultationRecord } from '../records.ts'
 
 /** The kind keys of the chat's cards, with the caption the message text carries. */
 export const CARD_CAPTIONS = {

@@ -1,12 +1,8 @@
 import type { FixtureStore } from '../store.ts'
+import type { ControlAnswer } from '../controlTypes.ts'
 import type { ImRelay } from './relay.ts'
 import { patientMessageOf } from './ext.ts'
 import { finite, id, oneOf, record, text, wrongField, type FieldRule } from '../checks.ts'
-
-export interface ControlAnswer {
-  status: number
-  body: unknown
-}
 
 const ok = (body: Record<string, unknown> = {}): ControlAnswer => ({ status: 200, body: { ok: true, ...body } })
 const fail = (status: number, error: string): ControlAnswer => ({ status, body: { error } })

@@ -1,5 +1,5 @@
 import type { Doctor, FixtureStore, Patient } from '../store.ts'
-import { certificationRecord } from '../api/doctor.ts'
+import { certificationRecord } from '../records.ts'
 import { isMessageKind, isRecord, type RelayedMessage } from './wire.ts'
 import { CARD_CAPTIONS, cardValueOf, isCardKind } from './cards.ts'
 

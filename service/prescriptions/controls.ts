@@ -1,4 +1,4 @@
-import type { ControlAnswer } from '../im/controls.ts'
+import type { ControlAnswer } from '../controlTypes.ts'
 import { id, integer, wrongField } from '../checks.ts'
 import type { PrescriptionStore } from './store.ts'
 

@@ -1,4 +1,4 @@
-import type { ControlAnswer } from '../im/controls.ts'
+import type { ControlAnswer } from '../controlTypes.ts'
 import { integer, text, wrongField } from '../checks.ts'
 import type { MouldStore } from './moulds.ts'
 

@@ -1,25 +1,9 @@
 import type { Endpoint, EndpointContext } from '../api/dispatcher.ts'
 import { fail, ok } from '../api/dispatcher.ts'
-import type { ControlAnswer } from '../im/controls.ts'
+import type { ControlAnswer } from '../controlTypes.ts'
 import type { Doctor, FixtureStore } from '../store.ts'
 import { BadInput, amountOf, idOf, objectBody, textOf } from './input.ts'
-import type { StoredPart } from './store.ts'
-
-/** A photo of a paper prescription, waiting for the pharmacy to price it. */
-export interface StoredPhoto {
-  id: number
-  doctorId: number
-  drugType: number
-  photo: string
-  medicalRecord: string
-  diagnosisGold: number
-  courseManagement: boolean
-  courseManagementPrice: number
-  courseManagementDayNum: number | ''
-  createTime: number
-  /** The draft it became once priced. */
-  prescriptionId?: number
-}
+import type { StoredPart, StoredPhoto } from './store.ts'
 
 const photoList = (store: FixtureStore): StoredPhoto[] => store.prescriptions.photos
 

@@ -3,7 +3,22 @@ import { differentiations, seedPrescriptions, seedSheets, type SeedPart, type Se
 import { issuedSeeds } from '../fixtures/issuedPrescriptions.ts'
 import { BadInput, assertHerbalExclusive, type LineInput, type PartInput } from './input.ts'
 import { times, toUnits, yuan2, yuan4 } from './money.ts'
-import type { StoredPhoto } from './photo.ts'
+
+/** A photo of a paper prescription, waiting for the pharmacy to price it. */
+export interface StoredPhoto {
+  id: number
+  doctorId: number
+  drugType: number
+  photo: string
+  medicalRecord: string
+  diagnosisGold: number
+  courseManagement: boolean
+  courseManagementPrice: number
+  courseManagementDayNum: number | ''
+  createTime: number
+  /** The draft it became once priced. */
+  prescriptionId?: number
+}
 
 export interface StoredLine {
   id: number

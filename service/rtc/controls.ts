@@ -1,7 +1,8 @@
 import type { FixtureStore } from '../store.ts'
-import type { ControlAnswer } from '../im/controls.ts'
+import type { ControlAnswer } from '../controlTypes.ts'
 import { finite, id, wrongField } from '../checks.ts'
-import { channelNameOf, type RtcRelay } from './relay.ts'
+import type { RtcRelay } from './relay.ts'
+import { channelNameOf } from '../records.ts'
 
 const ok = (body: Record<string, unknown> = {}): ControlAnswer => ({ status: 200, body: { ok: true, ...body } })
 const fail = (status: number, error: string): ControlAnswer => ({ status, body: { error } })

@@ -35,8 +35,6 @@ const INVALID_TOKEN = 110
 const MAX_FRAME_BYTES = 16 * 1024
 const relays = new WeakMap<FixtureStore, RtcRelay>()
 
-export const channelNameOf = (consultationId: number) => `crvn-video-${consultationId}`
-
 /** The stand-in's video channels: the doctor's browser engine joins with a token the service issued; tests play the patient. */
 export function rtcRelayOf(store: FixtureStore): RtcRelay {
   const known = relays.get(store)

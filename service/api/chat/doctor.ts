@@ -1,6 +1,6 @@
 import type { Endpoint } from '../dispatcher.ts'
 import { fail, ok } from '../dispatcher.ts'
-import { ownPatient, sheetRecord } from './records.ts'
+import { ownPatient, sheetRecord } from '../../records.ts'
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '')
 

@@ -1,6 +1,6 @@
 import type { Endpoint } from '../dispatcher.ts'
 import { fail, ok } from '../dispatcher.ts'
-import { consultationRecord, originOf, ownPatient } from './records.ts'
+import { consultationRecord, originOf, ownPatient } from '../../records.ts'
 import { openRapidQuestion } from '../content.ts'
 
 const RUNNING = new Set([1, 2])

@@ -1,8 +1,12 @@
-import { channelNameOf } from '../../rtc/relay.ts'
 import type { IncomingMessage } from 'node:http'
-import type { Doctor, FixtureStore, Patient } from '../../store.ts'
-import type { ConsultationFixture, PatientSheetFixture } from '../../fixtures/chat.ts'
-import { requestOrigin } from '../../http.ts'
+import type { Doctor, FixtureStore, Patient } from './store.ts'
+import type { ConsultationFixture, PatientSheetFixture } from './fixtures/chat.ts'
+import { requestOrigin } from './http.ts'
+import { areaTree } from './fixtures/areas.ts'
+import { depts } from './fixtures/depts.ts'
+
+/** The video channel of a consultation, as both the relay and the records name it. */
+export const channelNameOf = (consultationId: number) => `crvn-video-${consultationId}`
 
 /** The caller's own patient; another doctor's is as good as absent. */
 export function ownPatient(store: FixtureStore, doctor: Doctor, id: unknown): Patient | null {
@@ -68,3 +72,49 @@ function videoFields(store: FixtureStore, c: ConsultationFixture) {
 }
 
 export const originOf = (req: IncomingMessage) => requestOrigin(req)
+
+export const specialityById = (id: number) => depts.flatMap((d) => d.specialityList).find((s) => s.id === id)
+export const deptById = (id: number | undefined) => depts.find((d) => d.id === id)
+export const cityName = (code: string | undefined) => {
+  for (const province of areaTree) for (const city of province.children) if (city.code === code) return province.name + city.name
+  return ''
+}
+
+/** The profile part of the doctor record, as the service answers it. */
+export function profileFields(doctor: Doctor) {
+  const p = doctor.profile ?? {}
+  const specialities = (p.specialityIds ?? []).map((id) => specialityById(id)).filter((s) => s !== undefined)
+  return {
+    avatarUrl: p.avatarUrl ?? '',
+    idCard: p.idCard ?? '',
+    areaCode: doctor.areaCode ?? '',
+    areaName: cityName(doctor.areaCode),
+    doctorDeptId: p.doctorDeptId ?? '',
+    doctorDeptName: deptById(p.doctorDeptId)?.name ?? doctor.doctorDeptName,
+    specialityList: specialities.map((s, i) => ({ id: doctor.id * 100 + i, doctorId: doctor.id, specialityId: s.id, specialityName: s.name })),
+    specialityValueList: specialities.map((s) => s.name),
+    summary: p.summary ?? '',
+    qualificationsCertificateUrls: p.qualificationsCertificateUrls ?? '',
+    practitionerCertificateUrls: p.practitionerCertificateUrls ?? '',
+    technicalQualificationsCertificateUrls: p.technicalQualificationsCertificateUrls ?? '',
+  }
+}
+
+/** The doctor record as the service answers it, with its own field names. */
+export function certificationRecord(doctor: Doctor) {
+  return {
+    id: doctor.id,
+    userId: doctor.userId,
+    name: doctor.name,
+    sex: doctor.sex,
+    doctorPhone: doctor.mobile,
+    easemobUsername: doctor.imName,
+    easemobToken: doctor.imToken,
+    status: doctor.status,
+    post: 0,
+    videoBackground: doctor.videoBackground ?? '',
+    medicalInstitutions: doctor.medicalInstitutions,
+    professionalTitles: doctor.professionalTitles,
+    ...profileFields(doctor),
+  }
+}
