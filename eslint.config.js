@@ -6,6 +6,14 @@ import vueParser from 'vue-eslint-parser'
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'indexedDB', 'WebSocket', 'Notification']
 const restrictedGlobals = browserGlobals.map((name) => ({ name, message: 'Reach the browser through a facility of src/platform.' }))
 
+const sharedImportRules = [
+  { group: ['**/service/**', '../service', '../../service'], message: 'The app never imports the stand-in service.' },
+  {
+    group: ['@/platform/*/*', '@/platform/*/*/**', '**/platform/*/*'],
+    message: 'Import a facility through its public module (@/platform/<facility>).',
+  },
+]
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/page/**'] },
   ...vue.configs['flat/essential'],
@@ -22,11 +30,23 @@ export default [
       'no-restricted-imports': [
         'error',
         {
+          patterns: sharedImportRules,
+        },
+      ],
+    },
+  },
+  {
+    // Shared code serves the screens and never reaches back up into one.
+    files: ['src/components/**/*.{ts,vue}', 'src/util/**/*.{ts,vue}', 'src/utils/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
-            { group: ['**/service/**', '../service', '../../service'], message: 'The app never imports the stand-in service.' },
+            ...sharedImportRules,
             {
-              group: ['@/platform/*/*', '@/platform/*/*/**', '**/platform/*/*'],
-              message: 'Import a facility through its public module (@/platform/<facility>).',
+              group: ['@/pages/**', '@/pagesA/**', '@/pagesB/**', '@/webimi/**', '**/pages/**', '**/pagesA/**', '**/pagesB/**', '**/webimi/**'],
+              message: 'Shared code imports downwards: move what a screen folder and shared code both need out of the screen folder.',
             },
           ],
         },

@@ -7,7 +7,7 @@ import { bannerState, createLocalNotification, tapBanner, useInAppNotifications 
 import { createTestPlatform } from '@/testing'
 import { debugLog } from '@/platform/debugLog'
 import { getDoctorAndPatientInfo } from '@/webimi/util/index'
-import { readChatBean } from '@/webimi/chatroom/chatBean'
+import { readChatBean } from '@/components/chat/chatBean'
 import { readWebViewQuery } from '@/pages/index/loadWebView.logic'
 import { bindDevice, initPushMessage, unbindDevice } from './pushUtils'
 

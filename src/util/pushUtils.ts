@@ -3,7 +3,7 @@ import { currentStack, getCurrentPages, navigateTo, redirectTo, resolveRouteStri
 import { debugLog } from '@/platform/debugLog'
 import { isWebAddress } from '@/platform/webview'
 import { bindPushDevice, unbindPushDevice } from '@/util/servers/api/push'
-import { chatRoomUrl } from '@/webimi/chatroom/chatBean'
+import { chatRoomUrl } from '@/components/chat/chatBean'
 import { notificationMsgType } from './messageCodes'
 import { isRecord } from '@/util/isRecord'
 import { checkPushRoute } from './pushRoutes'

@@ -1,5 +1,5 @@
 import type { ShareMessage } from '@/platform/share'
-import type { MiniProgramShare } from '@/util/servers/api/doctor'
+import type { MiniProgramShare } from '@/util/servers/api/share'
 
 /** What every share of the app hands to the share facility. */
 export type WeChatShareMessage = ShareMessage

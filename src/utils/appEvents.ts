@@ -1,4 +1,4 @@
-import type { ChatMessageItem } from '@/components/chat/msgstorage'
+import type { ChatMessageItem } from '@/components/chat/messageTypes'
 import type { GlobalEvents } from '@/platform/eventBus'
 
 /** Event names shared by the messaging screens and their neighbours. */

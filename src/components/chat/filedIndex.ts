@@ -1,6 +1,6 @@
 import { getStorageSync, storage } from '@/platform/storage'
 import { debugLog } from '@/platform/debugLog'
-import type { ChatMessageItem } from './msgstorage'
+import type { ChatMessageItem } from './messageTypes'
 import { HISTORY_PREFIX, historyKeyOf } from './sessionKey'
 
 /** A stored array, or [] when the key is absent or holds something else. */

@@ -11,6 +11,7 @@ import { afterLoad, keptQueue, keepQueue, midsOf, mustWait, readItems, writingQu
 
 export { readItems, resetMsgStorage } from './filedIndex'
 import { isRecord } from '@/util/isRecord'
+import type { ChatMessageItem } from './messageTypes'
 
 /** The message form the store files: the IM client's outgoing message, or one built from a received message. */
 export interface MessageEnvelope {
@@ -32,18 +33,7 @@ export interface MessageEnvelope {
   }
 }
 
-export interface ChatMessageItem {
-  info: { from: string; to: string }
-  username: string
-  yourname: string
-  msg: { type: string; data: unknown; ext: Record<string, any>; size?: { width?: number; height?: number } }
-  style: 'self' | ''
-  time: string
-  timestamp: number | string
-  mid: string
-  chatType: string
-  read?: boolean
-}
+export type { ChatMessageItem }
 
 const FILE_TEXT = '[当前不支持此格式消息展示]'
 const STORED_KINDS = new Set<string>([MsgType.IMAGE, MsgType.TEXT, MsgType.EMOJI, MsgType.CUSTOM, MsgType.FILE, MsgType.AUDIO, MsgType.VIDEO])

@@ -4,7 +4,7 @@ import { createTestPlatform, onReset, type TestPlatform } from '@/testing'
 import { readWebViewQuery } from '@/pages/index/loadWebView.logic'
 import type { Banner } from '@/util/servers/api/system'
 import indexadvert from './indexadvert.vue'
-import { bannerUrl } from './indexadvert'
+import { bannerUrl, withBannerId } from './indexadvert'
 
 let p: TestPlatform
 beforeEach(() => {
@@ -66,5 +66,18 @@ describe('the banner carousel', () => {
     await flushPromises()
     expect(p.stack.topRoute()).toBe('pages/index/loadWebView')
     expect(readWebViewQuery(p.stack.top()!.query)).toEqual({ webUrl: 'https://b.cn/?bannerId=3', title: '三 & 四' })
+  })
+})
+
+describe('a banner target', () => {
+  it.each([
+    ['https://a.cn/p', 7, 'https://a.cn/p?bannerId=7'],
+    ['https://a.cn/p?x=1', 7, 'https://a.cn/p?x=1&bannerId=7'],
+    ['https://a.cn/p#part', 7, 'https://a.cn/p?bannerId=7#part'],
+    ['https://a.cn/p?x=1#part', 7, 'https://a.cn/p?x=1&bannerId=7#part'],
+    ['https://a.cn/#/news?id=3', 7, 'https://a.cn/?bannerId=7#/news?id=3'],
+    ['https://a.cn/p', 'a&b', 'https://a.cn/p?bannerId=a%26b'],
+  ])('%s with id %s', (link, id, target) => {
+    expect(withBannerId(link, id)).toBe(target)
   })
 })

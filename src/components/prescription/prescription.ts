@@ -1,5 +1,5 @@
 import type { PhotoPrescription } from '@/util/servers/api/prescription'
-import { compareSex, getDate } from '@/webimi/util/index'
+import { compareSex, getDate } from '@/util/chatFormat'
 import { screenUrl } from '@/platform/router'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
-import { readWebViewQuery, withBannerId } from './loadWebView.logic'
+import { readWebViewQuery } from './loadWebView.logic'
 import { mountScreen, type MountScreenOptions } from '@/testing'
 
 const enc = encodeURIComponent
@@ -35,19 +35,6 @@ describe('the query of the web page', () => {
     [{ title: '100%' }, { webUrl: '', title: '' }],
   ])('reads %o with the title decoded once', (query, read) => {
     expect(readWebViewQuery(query)).toEqual(read)
-  })
-})
-
-describe('a banner target', () => {
-  it.each([
-    ['https://a.cn/p', 7, 'https://a.cn/p?bannerId=7'],
-    ['https://a.cn/p?x=1', 7, 'https://a.cn/p?x=1&bannerId=7'],
-    ['https://a.cn/p#part', 7, 'https://a.cn/p?bannerId=7#part'],
-    ['https://a.cn/p?x=1#part', 7, 'https://a.cn/p?x=1&bannerId=7#part'],
-    ['https://a.cn/#/news?id=3', 7, 'https://a.cn/?bannerId=7#/news?id=3'],
-    ['https://a.cn/p', 'a&b', 'https://a.cn/p?bannerId=a%26b'],
-  ])('%s with id %s', (link, id, target) => {
-    expect(withBannerId(link, id)).toBe(target)
   })
 })
 

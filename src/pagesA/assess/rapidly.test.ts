@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/network/http'
 import { setStorageSync } from '@/platform/storage'
 import { createTestPlatform, mountScreen } from '@/testing'
-import { readChatBean } from '@/webimi/chatroom/chatBean'
+import { readChatBean } from '@/components/chat/chatBean'
 import { failureTextOf, rapidRow } from './rapidly.logic'
 
 const asked = new Date(2026, 3, 2, 13, 14, 15).getTime()

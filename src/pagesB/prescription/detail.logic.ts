@@ -2,7 +2,6 @@ import { navigateBack, readQuery, redirectTo, screenUrl, switchTab } from '@/pla
 import { dateFormat } from '@/util/dateFormat'
 import { feeSumText, type PrescriptionRecord } from '@/util/prescription'
 import { getPrescriptionShare, prescriptionIdOf, type MiniProgramShare } from '@/util/servers/api/prescription'
-import { getDictionaryList } from '@/util/servers/dictionary'
 import { asText } from '@/util/servers/text'
 import { showToast } from '@/platform/feedback'
 import { shareCard, type WeChatShareMessage } from '@/platform/share'
@@ -79,19 +78,6 @@ export function timelineDashes(n: number): number[] {
   const count = 5 * Math.max(0, n - 1)
   const span = 60 * Math.max(0, n - 1)
   return Array.from({ length: count }, (_, i) => (span * i) / count)
-}
-
-export interface Step {
-  name: string
-  value: string
-  on: boolean
-}
-
-export function stepsOf(index: number): Step[] {
-  const steps = getDictionaryList('prescription_out_withdrawn_status').map((e) => ({ name: asText(e.name), value: asText(e.value), on: false }))
-  for (const step of steps) step.on = Number(step.value) <= index
-  if (index === 4) steps.splice(4, 1)
-  return steps
 }
 
 export const isRefundStatus = (status: unknown) => [6, 7, 8].includes(Number(status))

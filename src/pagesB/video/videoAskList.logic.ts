@@ -1,4 +1,4 @@
-import type { MiniProgramShare } from '@/util/servers/api/doctor'
+import type { MiniProgramShare } from '@/util/servers/api/share'
 import type { Consultation, VideoConsultationCount } from '@/util/servers/api/patient'
 import { dateFormat } from '@/util/dateFormat'
 import type { FooterTexts } from '@/util/paging'

@@ -1,6 +1,6 @@
 import { getApp } from '@/platform/app'
 import type { GlobalData } from '@/globalData'
-import type { MiniProgramShare } from '@/util/servers/api/doctor'
+import type { MiniProgramShare } from '@/util/servers/api/share'
 import { asText } from '@/util/servers/text'
 import { TITLE_SUFFIX, miniProgramMessage, webLinkMessage, type WeChatShareMessage } from '@/util/wechatShare'
 

@@ -2,7 +2,7 @@ import type { ChatMessageItem } from '@/components/chat/msgstorage'
 import { historyKeyOf, parseSessionKey } from '@/components/chat/sessionKey'
 import { dateFormat } from '@/util/dateFormat'
 import { isRecord } from '@/util/isRecord'
-import { buildDoctorDetail, type ChatBean, type PatientDetail } from '@/webimi/util/records'
+import { buildDoctorDetail, type ChatBean, type PatientDetail } from '@/components/chat/chatRecords'
 
 /** One conversation of the list: its last message, with what the list adds on its own copy. */
 export interface ChatRow extends Omit<ChatMessageItem, 'time'> {

@@ -6,7 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { badges } from '@/platform/tabBar'
 import { readQuery } from '@/platform/router'
 import { appDispatcher } from '@/utils/Dispatcher'
-import { isChatBean } from '@/webimi/chatroom/chatBean'
+import { isChatBean } from '@/components/chat/chatBean'
 
 const OTHER_KEY = `chat&${DOCTOR_IM}&patient_2002&2002`
 const OTHER = { ...PATIENT, patientId: 2002, patientName: '赵大川', easemobUsername: 'patient_2002', patientSex: 1 }

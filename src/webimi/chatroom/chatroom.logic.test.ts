@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { adviseOf, isSendToPatient, presenceOnline } from './chatroom.logic'
+import { adviseOf, presenceOnline } from './chatroom.logic'
+import { isSendToPatient } from '@/components/chat/chatRecords'
 
 describe('the room\'s rules', () => {
   it.each<[string, unknown, boolean | undefined]>([

@@ -2,9 +2,8 @@ import { getApp } from '@/platform/app'
 import { isRecord } from '@/util/isRecord'
 import { buildSettings } from '@/util/config'
 import type { AdviseBody } from '@/util/servers/api/doctor'
-import type { SendSuccessPayload } from '@/utils/appEvents'
 import type { GlobalData } from '@/globalData'
-import type { PatientDetail } from '@/webimi/util/records'
+import type { PatientDetail } from '@/components/chat/chatRecords'
 
 export const OPENING_MESSAGE_DELAY_MS = 800
 export const ENTER_EVENT_DELAY_MS = 2000
@@ -77,14 +76,6 @@ export function createOpeningMessage(data: unknown) {
 }
 
 // ---- Sends and presence
-
-/** A send belongs to this room only when it went to the room's patient. */
-export function isSendToPatient(payload: SendSuccessPayload | undefined, patientDetail: PatientDetail | undefined): boolean {
-  const mine = patientDetail?.patientId
-  const theirs = payload?.patientId
-  if (mine === undefined || mine === null || mine === '' || theirs === undefined || theirs === null || theirs === '') return false
-  return String(mine) === String(theirs)
-}
 
 /** The patient's state from the first presence result: online when any status is 1; undefined when the answer tells nothing. */
 export function presenceOnline(first: unknown): boolean | undefined {

@@ -8,7 +8,7 @@ import { msgstorage } from '@/components/chat/msgstorage'
 import chat from '@/components/chat/chat.vue'
 import { appDispatcher } from '@/utils/Dispatcher'
 import { appEvents, type SendSuccessPayload } from '@/utils/appEvents'
-import { chatRoomUrl } from './chatBean'
+import { chatRoomUrl } from '@/components/chat/chatBean'
 
 const LATEST = '/patient/consultation/list.latest'
 const OTHER = { ...PATIENT, patientId: 2002, patientName: '赵大川', easemobUsername: 'patient_2002' }

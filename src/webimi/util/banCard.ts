@@ -7,8 +7,8 @@ import { appEvents } from '@/utils/appEvents'
 import { msgstorage, type MessageEnvelope } from '@/components/chat/msgstorage'
 import { MsgType } from '@/components/chat/msgtype'
 import type { GlobalData } from '@/globalData'
-import { getDate } from './index'
-import type { ChatBean } from './records'
+import { getDate } from '@/util/chatFormat'
+import type { ChatBean } from '@/components/chat/chatRecords'
 
 export const BAN_TEXT = '开方'
 

@@ -12,10 +12,11 @@ import { appEvents } from '@/utils/appEvents'
 import { msgstorage, type MessageEnvelope } from '@/components/chat/msgstorage'
 import { MsgType } from '@/components/chat/msgtype'
 import type { GlobalData } from '@/globalData'
-import { buildDoctorDetail, buildPatientDetail, type DoctorDetail, type PatientDetail } from './records'
+import { buildDoctorDetail, buildPatientDetail, type DoctorDetail, type PatientDetail } from '@/components/chat/chatRecords'
 import { rememberPatient } from './patientBinding'
 
-export * from './records'
+export * from '@/components/chat/chatRecords'
+export { compareSex, getDate } from '@/util/chatFormat'
 
 const g = (): GlobalData => getApp<GlobalData>().globalData
 
@@ -114,21 +115,6 @@ export function sendNotifyMsg(text: string, doctorDetail: DoctorDetail, patientD
 
 export function sendNotifyMsgById(text: string, patientId: string | number, info: unknown, chatType: string = MsgType.chatType.SINGLE_CHAT) {
   getDoctorAndPatientInfo(patientId, (doctorDetail, patientDetail) => sendNotifyMsg(text, doctorDetail, patientDetail, info, chatType))
-}
-
-export function compareSex(sex: unknown = '1'): string {
-  const code = String(sex)
-  return code === '1' ? '男' : code === '2' ? '女' : ''
-}
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** "2023-03-05", or with the time after two blanks: "2023-03-05  09:07". */
-export function getDate(date?: number | string, dateOnly?: boolean): string {
-  const d = date === undefined || date === null || date === '' ? new Date() : new Date(typeof date === 'string' && /^\d+$/.test(date) ? Number(date) : date)
-  if (Number.isNaN(d.getTime())) return ''
-  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-  return dateOnly ? day : `${day}  ${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
 /** Message-borne fields come as records or as JSON text; a text that does not parse comes back as it is. */

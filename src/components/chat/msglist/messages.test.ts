@@ -7,7 +7,7 @@ import { feedbackState } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import { scrollRequests } from '@/platform/pageScroll'
 import { msgstorage, type ChatMessageItem, type MessageEnvelope } from '@/components/chat/msgstorage'
-import { chatRoomUrl } from '@/webimi/chatroom/chatBean'
+import { chatRoomUrl } from '@/components/chat/chatBean'
 
 let p: TestPlatform
 

@@ -3,6 +3,7 @@ import { encodeParam, get, post, put } from '../request'
 import { readSignUrlInfo, type SignUrlInfo } from './prescription'
 import { ignoreAnswer, readAnswer, readRecordOf } from './answer'
 import { asText } from '../text'
+import { readMiniProgramShare, type MiniProgramShare } from './share'
 
 /** The signed-in doctor's record (`localUserInfo`); only the fields the app reads are named. */
 export interface DoctorRecord {
@@ -95,7 +96,6 @@ export function addAdvise(body: AdviseBody): Promise<void> {
 }
 
 // The questionnaire calls live with the others of their family.
-export { queryPatientSheet, queryLastPatientSheet, type PatientSheet } from './sheet'
 
 /** Starts the authorisation of the doctor's e-signature; the page's address comes back. */
 export function doctorSignAuthorized(): Promise<SignUrlInfo> {
@@ -254,21 +254,6 @@ export function getDoctorInvite(): Promise<DoctorInvite> {
 }
 
 /** What the service gives for a mini-program card. */
-export interface MiniProgramShare {
-  logo: string
-  wxOrgAppId: string
-  path: string
-  /** The mini program's version type, passed on unchanged. */
-  type: unknown
-  h5Url: string
-}
-
-/** Without a mini program to open nothing can be shared, so such an answer fails like one of the wrong form. */
-export function readMiniProgramShare(data: unknown): MiniProgramShare | undefined {
-  if (!isRecord(data) || !asText(data.wxOrgAppId)) return undefined
-  return { logo: asText(data.logo), wxOrgAppId: asText(data.wxOrgAppId), path: asText(data.path), type: data.type, h5Url: asText(data.h5Url) }
-}
-
 export function getCertificationShare(): Promise<MiniProgramShare> {
   const path = 'doctor/certification/share'
   return readAnswer(path, get(path), readMiniProgramShare)

@@ -2,7 +2,7 @@ import { isRecord } from '@/util/isRecord'
 import { encodeParam, get, post, put, type PageResult } from '../request'
 import { asText } from '../text'
 import { ignoreAnswer, readAnswer, readPageResult, readRecordOf, type Reader } from './answer'
-import { readMiniProgramShare, type MiniProgramShare } from './doctor'
+import { readMiniProgramShare, type MiniProgramShare } from './share'
 
 /**
  * `SheetQuestion`: one question of a template or of a patient's questionnaire. Codes may arrive as numbers or

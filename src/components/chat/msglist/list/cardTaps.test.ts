@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createChatTestPlatform, mountScreen, chatItem, storeConversation, DOCTOR_DETAIL, DOCTOR_IM, PATIENT, type TestPlatform } from '@/testing'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { chatRoomUrl } from '@/webimi/chatroom/chatBean'
+import { chatRoomUrl } from '@/components/chat/chatBean'
 
 let p: TestPlatform
 

@@ -9,7 +9,7 @@ import { escapeHtml } from '@/platform/richText'
 import { isWebAddress } from '@/platform/webview'
 import { isRecord } from '@/util/isRecord'
 import { findDictionaryName } from '@/util/servers/dictionary'
-import { compareSex, getDate } from '@/webimi/util/index'
+import { compareSex, getDate } from '@/util/chatFormat'
 import type { GlobalData } from '@/globalData'
 
 type Rec = Record<string, any>

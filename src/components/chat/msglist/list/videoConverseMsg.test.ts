@@ -4,7 +4,7 @@ import { createChatTestPlatform, mountScreen, chatItem, storeConversation, DOCTO
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import type { ChatMessageItem } from '@/components/chat/msgstorage'
-import { chatRoomUrl } from '@/webimi/chatroom/chatBean'
+import { chatRoomUrl } from '@/components/chat/chatBean'
 
 let p: TestPlatform
 

@@ -1,6 +1,6 @@
 import { readQuery, screenUrl, type Query } from '@/platform/router'
 import { isRecord } from '@/util/isRecord'
-import type { ChatBean } from '@/webimi/util/records'
+import type { ChatBean } from '@/components/chat/chatRecords'
 
 /** What a chat room may be opened with: either side can be missing, and the room then leaves out what needs it. */
 export type ChatBeanQuery = Partial<ChatBean>

@@ -1,4 +1,5 @@
 import { isRecord } from '@/util/isRecord'
+import type { SendSuccessPayload } from '@/utils/appEvents'
 
 export interface DoctorDetail {
   id?: number
@@ -54,4 +55,12 @@ export function buildPatientDetail(patient: unknown): PatientDetail {
     easemobUsername: p.easemobUsername,
     phone: p.patientUserPhone,
   }
+}
+
+/** A send belongs to this room only when it went to the room's patient. */
+export function isSendToPatient(payload: SendSuccessPayload | undefined, patientDetail: PatientDetail | undefined): boolean {
+  const mine = patientDetail?.patientId
+  const theirs = payload?.patientId
+  if (mine === undefined || mine === null || mine === '' || theirs === undefined || theirs === null || theirs === '') return false
+  return String(mine) === String(theirs)
 }
