@@ -40,7 +40,7 @@ test('a video call: the doctor waits in the channel, the patient joins, the cloc
   await expect(call.getByText('麦克风已关')).toBeVisible()
   await call.getByText('麦克风已关').click()
 
-  await call.locator('.hang-up-top').click()
+  await call.getByText('挂断', { exact: true }).click()
   await page.getByText('当前正在进行视频通话, 是否确定挂断?').waitFor()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
