@@ -30,7 +30,17 @@ test('a video call: the doctor waits in the channel, the patient joins, the cloc
   await rtc.patient(request, 'video', { state: 3 })
   await expect(call.getByTestId('patient-layer')).toBeVisible()
 
-  await call.locator('.hang-up-top').click()
+  // The background panel opens at its height, takes a picture and gives the switches back when it closes.
+  await call.getByText('更换背景').click()
+  await expect.poll(async () => (await call.getByTestId('bg-panel').boundingBox())!.height).toBeGreaterThan(100)
+  await call.getByTestId('bg-1').click()
+  await expect.poll(async () => (await service.requests(request, 'doctor/video-background/update')).length).toBe(1)
+  await call.getByText('完成', { exact: true }).click()
+  await call.getByText('麦克风已开').click()
+  await expect(call.getByText('麦克风已关')).toBeVisible()
+  await call.getByText('麦克风已关').click()
+
+  await call.getByText('挂断', { exact: true }).click()
   await page.getByText('当前正在进行视频通话, 是否确定挂断?').waitFor()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')

@@ -83,3 +83,39 @@ test('the invitation is shared as a mini-program card with the doctor\'s name', 
   const [shared] = await page.evaluate(() => (window as any).__shared)
   expect(shared).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 5, title: '林知远医生邀请您线上复诊 | Corvana', miniProgram: { path: 'pages/doctor/home?doctorId=1001' } })
 })
+
+test('a call shrunk into the floating window over the list: the doctor drags the window off "发起视频" and taps it', async ({ page, request }) => {
+  const list = await openVideoList(page, request)
+  await list.locator('.tab', { hasText: '待视频' }).click()
+  await card(list, '赵大川').getByRole('button', { name: '继续视频' }).click()
+  const call = activeScreen(page)
+  await expect(call).toHaveAttribute('data-route', 'pagesB/video/videoConverse')
+  await request.post('/__test__/rtc/patient/join', { data: { consultationId: 3002 } })
+  await expect(call.getByTestId('clock')).toBeVisible({ timeout: 10_000 })
+  // Back on the list, a waiting call heads it, its button where the window opens.
+  await service.override(request, {
+    path: 'patient/consultation/page.video',
+    times: 0,
+    data: { list: [{ id: 3104, patientId: 2007, status: 1, subStatus: 20, patientName: '郑海涛', patientPhone: '13900002007', appointmentTime: Date.now() }], total: 1 },
+  })
+  await call.getByTestId('shrink').click()
+  const floating = page.getByTestId('float-window')
+  await expect(floating).toBeVisible({ timeout: 5_000 })
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/video/videoAskList')
+  const start = card(activeScreen(page), '郑海涛').getByRole('button', { name: '发起视频' })
+  await expect(start).toBeVisible()
+
+  const box = (await floating.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + 40)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 - 150, box.y + 340, { steps: 8 })
+  await page.mouse.up()
+  // The drag took the window along and tapped nothing on it.
+  await expect(floating).toBeVisible()
+  expect((await floating.boundingBox())!.y).toBeGreaterThan(box.y + 250)
+
+  await start.click()
+  await expect(page.getByTestId('toast')).toHaveText('当前正在进行视频问诊')
+  await floating.getByRole('button', { name: '挂断' }).click()
+  await expect(floating).toHaveCount(0)
+})

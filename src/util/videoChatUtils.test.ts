@@ -38,10 +38,21 @@ describe('enterVideoChatPage', () => {
     expect(feedbackState.toast).toBeNull()
   })
 
-  it('puts an odd id into the query, never into the path', async () => {
-    enterVideoChatPage('1&x=2')
+  it.each<[string | number, string | number]>([
+    ['3002', '3002'],
+    [' 3002 ', '3002'],
+    [3002, '3002'],
+  ])('opens the call screen of the id %j', async (id, shown) => {
+    enterVideoChatPage(id)
     await flushPromises()
-    expect(p.stack.top()).toMatchObject({ path: 'pagesB/video/videoConverse', query: { id: '1%26x%3D2' } })
+    expect(p.stack.top()).toMatchObject({ path: 'pagesB/video/videoConverse', query: { id: shown } })
+  })
+
+  it.each(['1&x=2', '../x', '0', -3, 1.5])('opens nothing and says nothing for the id %j, which is no positive whole number', async (id) => {
+    enterVideoChatPage(id)
+    await flushPromises()
+    expect(feedbackState.toast).toBeNull()
+    expect(topRoute()).toBe('pages/index/index')
   })
 })
 

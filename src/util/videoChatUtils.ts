@@ -27,7 +27,9 @@ export function enterVideoChatPage(id: Id, checkBusy = true) {
     showToast({ title: '当前正在进行视频问诊', icon: 'none' })
     return
   }
-  void navigateTo(screenUrl('pagesB/video/videoConverse', { id: id! }))
+  // Only a positive whole number goes on to the call screen and the paths it builds from it.
+  const safe = videoIdOf(id)
+  if (safe !== undefined) void navigateTo(screenUrl('pagesB/video/videoConverse', { id: safe }))
 }
 
 /** The service tells the patient the call starts in 3 minutes; a failure was toasted by the client and `onDone` is not called. */

@@ -136,6 +136,20 @@ describe('the video consultation list', () => {
     expect(s.top()).toEqual({ path: 'pagesB/video/videoConverse', query: { id: '5' } })
   })
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['without an id', { id: '' }, ''],
+    ['without an id while a call runs', { id: '' }, '3002'],
+  ])('"发起视频" on a card %s says "缺少关键参数"', async (_name, more, runningId) => {
+    const s = await open({ rows: { 2: [consultation(5, 1, 20, more)] } })
+    await s.wrapper.findAll('.tab')[1]!.trigger('click')
+    await flushPromises()
+    s.g.videoChat.consultationId = runningId
+    await s.button(0, '发起视频').trigger('click')
+    await flushPromises()
+    expect(feedbackState.toast?.title).toBe('缺少关键参数')
+    expect(s.top().path).toBe('pagesB/video/videoAskList')
+  })
+
   it('the title-bar button opens the video settings', async () => {
     const s = await open()
     s.stack.titleButtonTap(s.record, 0)

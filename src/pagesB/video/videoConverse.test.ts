@@ -301,6 +301,20 @@ describe('the call controls', () => {
     expect(p.http.requestsTo('doctor/video-background/update')[0]!.data).toEqual({ imageUrl: '/corvana/doc/saved/bg.png' })
   })
 
+  it('the background panel opens and closes at lengths the browser draws, and the menu row comes back', async () => {
+    const s = await inCall()
+    const heights = () => ({
+      menu: (s.wrapper.find('.menu-row').element as HTMLElement).style.height,
+      panel: (s.wrapper.find('[data-testid="bg-panel"]').element as HTMLElement).style.height,
+    })
+    expect(heights()).toEqual({ menu: 'calc(110 * var(--rpx))', panel: '0px' })
+    await menu(s, 1).trigger('click')
+    expect(heights()).toEqual({ menu: '0px', panel: 'calc(250 * var(--rpx))' })
+    await s.wrapper.find('.bg-done').trigger('click')
+    expect(heights()).toEqual({ menu: 'calc(110 * var(--rpx))', panel: '0px' })
+    expect(menu(s, 2).isVisible()).toBe(true)
+  })
+
   it('on Android the re-applied background frames nothing and the panel button reads "取消"', async () => {
     p.g.localUserInfo.videoBackground = '/corvana/doc/saved/bg.png'
     const s = await inCall()
