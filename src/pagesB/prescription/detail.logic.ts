@@ -3,6 +3,7 @@ import { dateFormat } from '@/util/dateFormat'
 import { feeSumText, type PrescriptionRecord } from '@/util/prescription'
 import { getPrescriptionShare, prescriptionIdOf, type MiniProgramShare } from '@/util/servers/api/prescription'
 import { getDictionaryList } from '@/util/servers/dictionary'
+import { imghost } from '@/util/servers/request'
 import { asText } from '@/util/servers/text'
 import { showToast } from '@/platform/feedback'
 import { shareCard, type WeChatShareMessage } from '@/platform/share'
@@ -55,6 +56,20 @@ export function sendPrescriptionCard(id: number | undefined, doctorName: unknown
       () => undefined,
     )
 }
+
+/** The two ways to help the patient pay, as the unpaid view and the send page offer them. */
+export const PAY_WAYS: { text: string; icon: string }[] = [
+  { text: '发到患者微信', icon: imghost + 'static/logo.png' },
+  { text: '患者扫码支付', icon: imghost + 'static/icon-info.png' },
+]
+
+/** The fee rows, each as the service gave it. */
+export const feeRowsOf = (r: PrescriptionRecord) => [
+  { label: '诊金', value: '￥' + asText(r.diagnosisGold) },
+  { label: '药费', value: '￥' + asText(r.drugExpenses) },
+  { label: '诊后病程管理费', value: '￥' + asText(r.courseManagementPrice) },
+  { label: '运费', value: '￥' + asText(r.freight) },
+]
 
 /** "【购药前可看配方】": whether the patient may see the formula before buying. */
 export const visibleTextOf = (record: PrescriptionRecord): string => (String(record.visible ?? '') === '1' ? '可看' : '不可看')
