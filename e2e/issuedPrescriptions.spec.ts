@@ -1,5 +1,6 @@
-import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { activeScreen, navigate, openApp } from './helpers'
+import { brokenPictures, expectOneLine, gapAfter, picturesOf } from './layout'
 import { service } from './service'
 
 async function signIn(page: Page, request: APIRequestContext) {
@@ -49,6 +50,65 @@ test('the issued list: the month bar follows the scroll with one fee request', a
   const sent = (await service.requests(request, 'order/prescription/static/price')).slice(before)
   expect(sent).toHaveLength(1)
   expect(String(sent[0]!.query.monthTime).slice(0, 7)).toBe((await screen.locator('.month').textContent())?.trim())
+})
+
+/** The steps of the bar stand in one row, spread over the width. */
+async function expectStepRow(screen: Locator) {
+  const boxes = await screen.getByText(/^(待支付|待发货|配送中|已签收|已撤回)$/).evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => ({ top: Math.round(r.top), left: r.left })))
+  expect(boxes.length).toBeGreaterThan(2)
+  expect(new Set(boxes.map((b) => b.top)).size).toBe(1)
+  const width = await screen.evaluate((el) => el.getBoundingClientRect().width)
+  expect(boxes.at(-1)!.left - boxes[0]!.left).toBeGreaterThan(width / 2)
+}
+
+/** A part's tag is as wide as its label, not as the card. */
+async function expectNarrowTag(screen: Locator, label: string) {
+  const [tag, card] = await screen.getByText(label, { exact: true }).first().evaluate((el) => [el.getBoundingClientRect().width, el.parentElement!.getBoundingClientRect().width])
+  expect(tag).toBeLessThan(card! / 3)
+}
+
+test('the list, the detail views and the send pages draw their arrows, steps, tags and lines as one reads them', async ({ page }) => {
+  test.setTimeout(60_000)
+  await navigate(page, 'navigateTo', '/pagesB/prescription/list')
+  const list = activeScreen(page)
+  await expect(list.getByText('再次开方').first()).toBeVisible()
+  expect(await brokenPictures(list)).toEqual([])
+  expect(await picturesOf(list)).toEqual(expect.arrayContaining(['icon-arrow-down-3.png', 'set_3.png']))
+  expect(await picturesOf(list)).not.toContain('up.png')
+
+  // Unpaid, with patent medicine: "六味地黄丸 每盒200丸" then "2盒".
+  await navigate(page, 'navigateTo', '/pagesB/prescription/detail?id=3408&status=1&type=1')
+  const unpaid = activeScreen(page)
+  await expect(unpaid.getByText('展开处方')).toBeVisible()
+  await expectStepRow(unpaid)
+  await unpaid.getByText('展开处方').click()
+  await expectNarrowTag(unpaid, '中成药')
+  expect(await gapAfter(unpaid.getByText('六味地黄丸').first().locator('..'), '六味地黄丸')).toBeGreaterThan(4)
+  expect(await brokenPictures(unpaid)).toEqual([])
+  expect(await picturesOf(unpaid.getByText('收起处方').locator('..'))).toEqual(['pre_2.png'])
+
+  await navigate(page, 'navigateTo', '/pagesB/prescription/detail?id=3402&status=3&type=1')
+  const paid = activeScreen(page)
+  await expect(paid.getByText('订单编号:')).toBeVisible()
+  await expectStepRow(paid)
+  await expectNarrowTag(paid, '中成药')
+
+  await navigate(page, 'navigateTo', '/pagesB/prescription/detail2?id=3400&type=1')
+  const send = activeScreen(page)
+  await send.getByText('展开处方').click()
+  await expectOneLine(send.getByText('内服;共7剂,每日1剂,每日2次'))
+  await expectNarrowTag(send, '颗粒')
+  expect(await brokenPictures(send)).toEqual([])
+
+  await navigate(page, 'navigateTo', '/pagesB/prescription/await')
+  const sample = activeScreen(page)
+  await sample.getByText('展开处方').click()
+  for (const usage of await sample.getByText('内服；共7剂，每日1剂，每日2次').all()) await expectOneLine(usage)
+  await expectOneLine(sample.getByText('内服；每次1粒，每日2次').first())
+  await expectNarrowTag(sample, '颗粒')
+  expect(await gapAfter(sample.getByText('六位地黄丸 3mg*32').first().locator('..'), '六位地黄丸 3mg*32')).toBeGreaterThan(4)
+  expect(await brokenPictures(sample)).toEqual([])
+  expect(await picturesOf(sample.getByText('收起处方').locator('..'))).toEqual(['pre_2.png'])
 })
 
 test('an unpaid row: send to WeChat, and the payment code', async ({ page }) => {

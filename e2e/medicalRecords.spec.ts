@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
 import { activeScreen, navigate, signIn } from './helpers'
+import { gapAfter } from './layout'
 import { service } from './service'
 
 const records = (page: Page) => activeScreen(page).getByTestId('record-item')
@@ -60,6 +61,16 @@ test('a prescription record shows its parts and fees, and prescribing again open
       return body && [body.patientId, body.prescriptionId, body.source].map(String)
     })
     .toEqual(['2001', '3003', '7'])
+})
+
+test('a patent medicine in a prescription record keeps its quantity clear of its norms', async ({ page, request }) => {
+  await signIn(page, request, 1001)
+  for (const url of ['/pagesB/case/casedetail?id=9005&patientId=2001&doctorId=1001', '/pagesA/patient/casedetail?id=9005']) {
+    await navigate(page, 'navigateTo', url)
+    const name = activeScreen(page).getByText('六味地黄丸 每盒200丸')
+    await expect(name).toBeVisible()
+    expect(await gapAfter(name.locator('..'), '六味地黄丸 每盒200丸')).toBeGreaterThan(4)
+  }
 })
 
 test("another doctor's record of a shared patient is read-only in the doctor-written view", async ({ page, request }) => {

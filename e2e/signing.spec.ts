@@ -1,5 +1,6 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { activeScreen, navigate, openApp } from './helpers'
+import { expectOneLine, gapAfter } from './layout'
 import { service } from './service'
 
 async function signIn(page: Page, request: APIRequestContext) {
@@ -57,6 +58,23 @@ test('the review list: review-sign a row, back to a fresh page 1', async ({ page
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/prescription/checkApplyList')
   const pages = (await service.requests(request, 'order/prescription/page2')).map((r) => r.query.pageNo)
   expect(pages).toEqual(['1', '1'])
+})
+
+test('the review list keeps each status beside its label; the detail runs usage lines as lines and keeps a quantity clear of the norms', async ({ page }) => {
+  await navigate(page, 'navigateTo', '/pagesB/prescription/checkApplyList')
+  const list = activeScreen(page)
+  await expect(list.getByText('加载更多')).toBeVisible()
+  for (const label of await list.getByText(/^状态：/).all()) await expectOneLine(label)
+  await navigate(page, 'navigateTo', '/pagesB/prescription/checkApplyDetail?id=3402&status=3')
+  const detail = activeScreen(page)
+  await expect(detail.getByText('总计')).toBeVisible()
+  const tag = detail.getByText('中成药', { exact: true })
+  const [tagWidth, partWidth] = await tag.evaluate((el) => [el.getBoundingClientRect().width, el.parentElement!.getBoundingClientRect().width])
+  expect(tagWidth).toBeLessThan(partWidth! / 3)
+  await expectOneLine(detail.getByText(/^；每次8丸，每日3次$/).first())
+  const name = detail.getByText('六味地黄丸 每盒200丸')
+  await expectOneLine(name.locator('..'))
+  expect(await gapAfter(name.locator('..'), '六味地黄丸 每盒200丸')).toBeGreaterThan(4)
 })
 
 test('the detail opens its original document in the viewer; an unsigned one has no signed document', async ({ page }) => {

@@ -142,6 +142,10 @@ export function drawScreenPictures(): Record<string, Canvas> {
     ...Object.fromEntries([1, 2, 3].map((n) => [`doctor/specific-step-${n}.png`, drawSpecificStep(n)])),
     'doctor/specific-step-arraw.png': new Canvas(40, 40).fill(chevronDown(40, 5), TEAL),
     'doctor/icon-answer-arraw-down.png': new Canvas(32, 32).fill(chevronDown(32, 3), '#999999'),
+    // The prescription pages' arrows: the fold toggle, the month bar's picker, a row that opens.
+    'pre_2.png': new Canvas(48, 48).fill(chevronDown(48, 4.5), TEAL),
+    'icon-arrow-down-3.png': new Canvas(32, 32).fill(chevronDown(32, 3.5), '#666666'),
+    'set_3.png': new Canvas(32, 32).fill(stroke([[11, 6], [21, 16], [11, 26]], 3), '#BBBBBB'),
     'ch_1.png': new Canvas(48, 48).fill(ring(24, 24, 20, 3), '#C6C6C6'),
     'ch_2.png': new Canvas(48, 48).fill(circle(24, 24, 21), TEAL).fill(stroke([[14, 25], [21, 32], [34, 17]], 4.5), WHITE),
     'icon-img-76-64-w.png': new Canvas(76, 64).fill(union(strokeRect(6, 6, 70, 58, 6, 4), polygon([[12, 52], [28, 32], [40, 44], [48, 36], [64, 52]]), circle(52, 22, 6)), WHITE),

@@ -4,8 +4,6 @@ import type { MedicalRecord, MedicalRecordForm } from '@/util/servers/api/medica
 
 /** The success toast stays this long before the editor tells its opener and goes back. */
 export const SAVE_BACK_MS = 500
-/** After a suggestion is chosen, the diagnosis field takes the focus back for the next term. */
-export const REFOCUS_MS = 200
 
 export interface ApplyQuery {
   /** The patient; 0 when absent. */

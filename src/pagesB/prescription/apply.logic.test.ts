@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import {
   courseManagementHandOver,
-  createSuggestionGate,
   editorQuery,
   emptyForm,
   emptyIcd,
-  lastWord,
   mergeRecord,
   outgoingCodes,
   partCards,
   pickDisease,
   readApplyQuery,
   readCourseManagementInfo,
-  replaceLastWord,
   takeStoredCodes,
   typesWithDrugs,
 } from './apply.logic'
@@ -37,38 +34,6 @@ describe('taking a record into the form', () => {
     mergeRecord(form, { id: 3001, diagnosisGold: 0, source: 1, patientName: '', courseManagement: false, remind: undefined, age: 34, prescriptionDetailsRespVOList: parts, addressRespVO: {} })
     expect(form).toMatchObject({ id: 3001, diagnosisGold: 50, source: 1, patientName: '王小满', courseManagement: true, age: 34, addressRespVO: {} })
     expect(form.prescriptionDetailsRespVOList).toBe(parts)
-  })
-})
-
-describe('diagnosis words', () => {
-  it.each([
-    ['头痛', '头痛'],
-    ['头痛 偏', '偏'],
-    ['头痛 ', ''],
-    ['', ''],
-  ])('the word typed in %j is %j', (text, word) => {
-    expect(lastWord(text)).toBe(word)
-  })
-
-  it.each([
-    ['头', '头痛', '头痛 '],
-    ['失眠 头', '头痛', '失眠 头痛 '],
-    ['失眠 ', '头痛', '失眠 头痛 '],
-  ])('picking in %j gives %j', (text, message, after) => {
-    expect(replaceLastWord(text, message)).toBe(after)
-  })
-
-  it('keeps a picked text within the field’s 100 characters', () => {
-    expect(Array.from(replaceLastWord('字'.repeat(98) + ' 头', '头痛')).length).toBe(100)
-  })
-
-  it('lets only the latest request fill the list', () => {
-    const gate = createSuggestionGate()
-    const first = gate.next()
-    const second = gate.next()
-    expect([gate.isCurrent(first), gate.isCurrent(second)]).toEqual([false, true])
-    gate.drop()
-    expect(gate.isCurrent(second)).toBe(false)
   })
 })
 

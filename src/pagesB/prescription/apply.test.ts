@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { mountScreen, testPicture, testPlatform, type MountedScreen } from '@/testing'
+import { mountScreen, onReset, testPicture, testPlatform, type MountedScreen } from '@/testing'
 import { useHttpTransport, type FakeHttp, type HttpRequest, type HttpResponse } from '@/platform/network/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
@@ -404,5 +404,51 @@ describe('course management and photos', () => {
     await m.wrapper.find('[data-testid="upload-add"]').trigger('click')
     await flushPromises()
     expect(bodies(m.http, COMPLEX)).toEqual([{ id: 3001, medicalRecord: 'https://img/1.png,https://img/2.png,https://img/3.png' }])
+  })
+})
+
+describe('finishing', () => {
+  const FINISH = 'order/prescription/complex.finish'
+  const issuable = {
+    [CREATE_PRE]: draft({ source: 2, prescriptionDetailsRespVOList: [patent()] }),
+    'order/drug-face/verificationOver': [],
+    'order/prescription-details-drug/verificationOver': [],
+    [FINISH]: { result: 0 },
+  }
+
+  it('issues once: from then on the button sends nothing, and the form gives way to the send page 300 ms later', async () => {
+    const m = await openForm({ answers: issuable })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    onReset(() => vi.useRealTimers())
+    await tapText(m.wrapper, '签名确认并发送给患者')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(bodies(m.http, FINISH)).toEqual([expect.objectContaining({ id: 3001, prescriptionId: 3001, icdCode: 'K29.5', forceSave: false })])
+    expect(feedbackState.toast).toMatchObject({ title: '操作成功' })
+    await tapText(m.wrapper, '签名确认并发送给患者')
+    await vi.advanceTimersByTimeAsync(299)
+    expect(m.stack.topRoute()).toBe('pagesB/prescription/apply')
+    await vi.advanceTimersByTimeAsync(1)
+    expect([m.stack.topRoute(), m.stack.top()!.query]).toEqual(['pagesB/prescription/detail2', { id: '3001', type: '1' }])
+    expect(m.http.requestsTo('order/drug-face/verificationOver')).toHaveLength(1)
+    expect(m.http.requestsTo(FINISH)).toHaveLength(1)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an incompatibility opens its dialog', { 'order/drug-face/verificationOver': [{ drugName: '甘草', faceMsg: '海藻' }] }, '甘草'],
+    ['a price change of 2 opens the price dialog', { [FINISH]: { result: 2, drugs: [] } }, '下列药品价格发生变更'],
+  ])('%s and issues nothing', async (_name, over, shown) => {
+    const m = await openForm({ answers: { ...issuable, ...over } })
+    await tapText(m.wrapper, '签名确认并发送给患者')
+    expect(m.wrapper.text()).toContain(shown)
+    expect(feedbackState.toast?.title).not.toBe('操作成功')
+    expect(m.stack.topRoute()).toBe('pagesB/prescription/apply')
+  })
+
+  it('reloads the record after a price change of 4', async () => {
+    const m = await openForm({ answers: { ...issuable, [FINISH]: { result: 4 }, [DETAILS]: draft({ source: 2, prescriptionDetailsRespVOList: [patent()] }) } })
+    const loads = m.http.requestsTo(DETAILS).length
+    await tapText(m.wrapper, '签名确认并发送给患者')
+    expect(feedbackState.toast).toMatchObject({ title: '药材价格发生变动, 请核对' })
+    expect(m.http.requestsTo(DETAILS)).toHaveLength(loads + 1)
   })
 })

@@ -15,6 +15,7 @@ import {
   type FinishResult,
   type PrescriptionDetails,
   type PrescriptionRecord,
+  type RequestLane,
 } from '@/util/prescription'
 import { getDictionaryList } from '@/util/servers'
 import { asText } from '@/util/servers/text'
@@ -22,30 +23,31 @@ import { confirmExcess, doseVerificationOver, drugFaceVerificationOver, finishPr
 import { appEvents } from '@/utils/appEvents'
 import { doctorAndPatientInfo, type DoctorDetail, type PatientDetail } from '@/webimi/util'
 
-/**
- * What the prescribing form lends its final run: its state as the form keeps it, and the few things only the
- * form can do. `tryExclusive` is the form's one busy lane: it runs the task unless a save or check is in
- * flight, and answers null then.
- */
-export interface FinishHost {
+/** What the final run reads of the prescribing form: its state, as plain data. */
+export interface FinishForm {
+  /** The form's fields; the run writes the ids, the phone and the codes it sends into them. */
   formData: PrescriptionRecord
   /** The parts list last loaded (the record's, not the form's copy). */
-  readonly parts: PrescriptionDetails[]
+  parts: readonly PrescriptionDetails[]
   /** The patient of the loaded record. */
-  readonly loadedPatientId: Code | undefined
-  readonly icdCodeS: string[]
-  readonly sourceLocal: Code
-  readonly isCanSubmit: boolean
-  isfinishPost: boolean
-  tryExclusive<T>(task: () => Promise<T>): Promise<T> | null
-  loadRecord(): Promise<void>
-  onTypesubmit(entry: { value: Code }): void
-  toPath(key: 'detail' | 'detailpay'): void
-  later(ms: number, fn: () => void): void
-  openSingleSelect(drugName: string, faceMsg: string): void
-  openConfirmDialog(list: DoseExcessItem[]): void
-  openLastShow(result: FinishResult): void
+  loadedPatientId: Code | undefined
+  icdCodeS: readonly string[]
+  sourceLocal: Code
 }
+
+/**
+ * What the form does next: open one of its dialogs, reload after a price change, or leave once issued (the run
+ * has told the app and cleared the hand-over keys by then). `none`: the run told the doctor, or a request failed.
+ */
+export type FinishStep =
+  | { next: 'none' }
+  | { next: 'singleSelect'; drugName: string; faceMsg: string }
+  | { next: 'confirmDialog'; list: DoseExcessItem[] }
+  | { next: 'lastShow'; result: FinishResult }
+  | { next: 'reload' }
+  | { next: 'issued' }
+
+const NONE: FinishStep = { next: 'none' }
 
 export const LEAVE_AFTER_ISSUE_MS = 300
 export const CHAT_AFTER_TAB_MS = 500
@@ -149,112 +151,86 @@ export function chatRoomUrl(chatBean: BanChatBean): string {
 
 const succeeded = (res: NavResult) => res.errMsg.endsWith(':ok')
 
-// ---- the run ----
+// ---- the run; `lane` is the form's one busy lane, which refuses while a save or check is in flight ----
 
 /** "签名确认并发送给患者", and "继续提交" with `forceSave` true. */
-export function verificationOver(host: FinishHost, forceSave: boolean): void {
-  // Issued already: the form is on its way out, and a second finish would only fail at the service.
-  if (host.isfinishPost) return
-  if (!host.isCanSubmit) return toast('请稍等')
-  const text = finishCheckText(host.formData, host.parts)
-  if (text) return toast(text)
-  const body = checkBody(host.parts)
-  let passed = false
-  const checks = host.tryExclusive(async () => {
+export async function verificationOver(form: FinishForm, lane: RequestLane, forceSave: boolean): Promise<FinishStep> {
+  const refusal = lane.busy ? '请稍等' : finishCheckText(form.formData, form.parts)
+  if (refusal) {
+    toast(refusal)
+    return NONE
+  }
+  const body = checkBody(form.parts)
+  const checks = lane.tryRun(async (): Promise<FinishStep | null> => {
     showLoading()
     const conflicts = await drugFaceVerificationOver(body)
-    if (conflicts.length) {
-      host.openSingleSelect(asText(conflicts[0]!.drugName), asText(conflicts[0]!.faceMsg))
-      return
-    }
+    if (conflicts.length) return { next: 'singleSelect', drugName: asText(conflicts[0]!.drugName), faceMsg: asText(conflicts[0]!.faceMsg) }
     const excesses = await doseVerificationOver(body)
-    host.formData.prescriptionId = host.formData.id
-    host.formData.patientPhone = host.formData.phone
-    if (excesses.length) {
-      host.openConfirmDialog(excesses)
-      return
-    }
-    passed = true
+    form.formData.prescriptionId = form.formData.id
+    form.formData.patientPhone = form.formData.phone
+    if (excesses.length) return { next: 'confirmDialog', list: excesses }
+    return null
   })
-  if (!checks) return toast('请稍等')
+  if (!checks) {
+    toast('请稍等')
+    return NONE
+  }
   // The lane is free again once the checks settle, so the final save can take it.
-  checks.then(
-    () => {
-      if (passed) void finalSave(host, { loading: true, forceSave })
-    },
-    () => {},
-  )
+  const step = await checks.catch((): FinishStep => NONE)
+  return step ?? finalSave(form, lane, { loading: true, forceSave })
 }
 
 /** `ConfirmDialog`'s `submit`: the doctor confirmed the over-limit doses. */
-export function setStorageUp(host: FinishHost, list: readonly DoseExcessItem[]): Promise<void> {
+export function setStorageUp(form: FinishForm, lane: RequestLane, list: readonly DoseExcessItem[]): Promise<FinishStep> {
   const drugIdList = list.map((item) => item.drugId).filter((id): id is Code => id !== undefined && id !== null)
-  return confirmExcess({ prescriptionId: host.formData.id ?? '', drugIdList }).then(
-    () => finalSave(host, { loading: true, forceSave: false }),
-    () => {},
+  return confirmExcess({ prescriptionId: form.formData.id ?? '', drugIdList }).then(
+    () => finalSave(form, lane, { loading: true, forceSave: false }),
+    () => NONE,
   )
-}
-
-export function lastShowSubmit(host: FinishHost): void {
-  verificationOver(host, true)
-}
-
-export function lastShowSubmitCancel(host: FinishHost, result: FinishResult | null | undefined): void {
-  const entry = editTypeAfterChange(result)
-  if (entry) host.onTypesubmit(entry)
 }
 
 /** The final save; dropped while the lane is busy. */
-export function finalSave(host: FinishHost, options: { loading: boolean; forceSave: boolean }): Promise<void> {
-  if (!host.isCanSubmit || host.isfinishPost) return Promise.resolve()
-  let answer: FinishResult | null = null
-  let answered = false
-  const run = host.tryExclusive(async () => {
-    host.formData.icdCode = joinIcdCodes(host.icdCodeS)
+export async function finalSave(form: FinishForm, lane: RequestLane, options: { loading: boolean; forceSave: boolean }): Promise<FinishStep> {
+  const run = lane.tryRun(async () => {
+    form.formData.icdCode = joinIcdCodes(form.icdCodeS)
     if (options.loading) showLoading()
-    answer = await finishPrescription({ ...host.formData, forceSave: options.forceSave })
-    answered = true
+    return { answer: await finishPrescription({ ...form.formData, forceSave: options.forceSave }) }
   })
-  if (!run) return Promise.resolve()
-  return run.then(
-    () => {
-      if (!answered) return
-      hideLoading()
-      const outcome = finishOutcome(answer)
-      if (outcome === 'reload') {
-        toast(PRICE_CHANGED)
-        void host.loadRecord()
-      } else if (outcome === 'lastShow') {
-        host.openLastShow(answer!)
-      } else {
-        issued(host)
-      }
-    },
-    () => {},
-  )
-}
-
-function issued(host: FinishHost) {
-  $emit(appEvents.sheetListRefreshEvent, { ...host.formData })
-  host.isfinishPost = true
+  const done = await run?.catch(() => null)
+  if (!done) return NONE
+  hideLoading()
+  const outcome = finishOutcome(done.answer)
+  if (outcome === 'reload') {
+    toast(PRICE_CHANGED)
+    return { next: 'reload' }
+  }
+  if (outcome === 'lastShow') return { next: 'lastShow', result: done.answer! }
+  $emit(appEvents.sheetListRefreshEvent, { ...form.formData })
   showToast({ title: '操作成功', icon: 'none' })
   for (const key of ['courseManagementInfo', 'thinkingInfo', 'ismedicineId']) setStorageSync(key, '')
-  host.later(LEAVE_AFTER_ISSUE_MS, () => depart(host))
+  return { next: 'issued' }
 }
 
-function depart(host: FinishHost) {
-  const way = departureOf(host.formData.source, host.sourceLocal, host.formData.patientId)
-  if (way === 'chat') void toChat(host)
-  else host.toPath(way)
+/** Where an issued prescription goes, `LEAVE_AFTER_ISSUE_MS` after it was issued. */
+export function depart(form: FinishForm): Promise<unknown> {
+  const way = departureOf(form.formData.source, form.sourceLocal, form.formData.patientId)
+  return way === 'chat' ? toChat(form) : leaveFor(way, form)
+}
+
+/** The form gives way to the send page or the detail page. */
+function leaveFor(way: 'detail' | 'detailpay', form: FinishForm): Promise<NavResult> {
+  const id = form.formData.id
+  if (way === 'detail') return redirectTo(screenUrl('pagesB/prescription/detail2', { id, type: 1 }))
+  return redirectTo(screenUrl('pagesB/prescription/detail', { id, source: form.formData.source, type: 1 }))
 }
 
 /** Opens the patient's chat room with the card; when it cannot, the detail page, saying the card was not sent. */
-export async function toChat(host: FinishHost): Promise<void> {
-  const ban = buildBan(host.formData, host.parts)
-  const patientId = isEmpty(host.loadedPatientId) ? host.formData.patientId : host.loadedPatientId
+export async function toChat(form: FinishForm): Promise<void> {
+  const ban = buildBan(form.formData, form.parts)
+  const patientId = isEmpty(form.loadedPatientId) ? form.formData.patientId : form.loadedPatientId
   const notSent = () => {
     toast(CARD_NOT_SENT)
-    host.toPath('detailpay')
+    void leaveFor('detailpay', form)
   }
   if (isEmpty(patientId)) return notSent()
   let sides: { doctorDetail: DoctorDetail; patientDetail: PatientDetail }

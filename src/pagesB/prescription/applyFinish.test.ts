@@ -4,17 +4,18 @@ import { feedbackState } from '@/platform/feedback'
 import { navigateTo, readQuery, screenUrl } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { testPlatform, createTestPlatform } from '@/testing'
-import type { DrugLine, PrescriptionDetails, PrescriptionRecord } from '@/util/prescription'
+import { createRequestLane, type DrugLine, type PrescriptionDetails, type PrescriptionRecord } from '@/util/prescription'
 import {
   CARD_NOT_SENT,
+  depart,
   departureOf,
+  editTypeAfterChange,
   finishCheckText,
-  lastShowSubmit,
-  lastShowSubmitCancel,
   setStorageUp,
   toChat,
   verificationOver,
-  type FinishHost,
+  type FinishForm,
+  type FinishStep,
 } from './applyFinish.logic'
 
 const line = (over: Partial<DrugLine> = {}): DrugLine => ({ drugId: 1, drugName: '黄芪', weight: 10, number: 1, price: 1, drugStatus: 1, ...over })
@@ -38,37 +39,8 @@ const flush = async () => {
   await new Promise((done) => setTimeout(done, 0))
 }
 
-function hostOf(over: Partial<FinishHost> & { formData?: PrescriptionRecord } = {}) {
-  let busy = false
-  const calls = { single: [] as unknown[][], confirm: [] as unknown[], lastShow: [] as unknown[], editor: [] as unknown[], toPath: [] as string[], reloads: 0 }
-  const host: FinishHost = {
-    formData: form(),
-    parts: [part(2, 11)],
-    loadedPatientId: 57,
-    icdCodeS: ['K30', 'A09'],
-    sourceLocal: 3,
-    get isCanSubmit() {
-      return !busy
-    },
-    isfinishPost: false,
-    tryExclusive<T>(task: () => Promise<T>) {
-      if (busy) return null
-      busy = true
-      // As the form's lane: the flag is clear again before the caller's own handlers run.
-      return Promise.resolve()
-        .then(task)
-        .finally(() => (busy = false))
-    },
-    loadRecord: async () => void calls.reloads++,
-    onTypesubmit: (entry) => void calls.editor.push(entry.value),
-    toPath: (key) => void calls.toPath.push(key),
-    later: (ms, fn) => void setTimeout(fn, ms),
-    openSingleSelect: (...args) => void calls.single.push(args),
-    openConfirmDialog: (list) => void calls.confirm.push(list),
-    openLastShow: (result) => void calls.lastShow.push(result),
-    ...over,
-  }
-  return { host, calls }
+function formOf(over: Partial<FinishForm> = {}): FinishForm {
+  return { formData: form(), parts: [part(2, 11)], loadedPatientId: 57, icdCodeS: ['K30', 'A09'], sourceLocal: 3, ...over }
 }
 
 function answerChecks(faces: unknown[] = [], excesses: unknown[] = [], finish: unknown = { result: 0 }) {
@@ -105,18 +77,15 @@ describe('the checks before the final save', () => {
 
   it('toasts a failed field check and sends nothing', async () => {
     const http = answerChecks()
-    const { host } = hostOf({ formData: form({ diseasesHistory: '' }) })
-    verificationOver(host, false)
-    await flush()
+    const step = await verificationOver(formOf({ formData: form({ diseasesHistory: '' }) }), createRequestLane(), false)
+    expect(step).toEqual({ next: 'none' })
     expect(feedbackState.toast).toMatchObject({ title: '请编辑病史', icon: 'none' })
     expect(http.requests).toHaveLength(0)
   })
 
   it('sends both checks with the herbal ids, then the final save with the codes joined', async () => {
     const http = answerChecks()
-    const { host } = hostOf({ parts: [part(2, 11), part(3, 12)] })
-    verificationOver(host, false)
-    await flush()
+    expect(await verificationOver(formOf({ parts: [part(2, 11), part(3, 12)] }), createRequestLane(), false)).toEqual({ next: 'issued' })
     expect(bodyOf(http.requestsTo('order/drug-face/verificationOver')[0]!)).toEqual({ piecesId: 11 })
     expect(bodyOf(http.requestsTo('order/prescription-details-drug/verificationOver')[0]!)).toEqual({ piecesId: 11 })
     const finish = bodyOf(http.requestsTo('order/prescription/complex.finish')[0]!)
@@ -125,42 +94,36 @@ describe('the checks before the final save', () => {
 
   it('sends both checks with an empty body for patent medicine alone', async () => {
     const http = answerChecks()
-    const { host } = hostOf({ parts: [part(3, 12)] })
-    verificationOver(host, false)
-    await flush()
+    await verificationOver(formOf({ parts: [part(3, 12)] }), createRequestLane(), false)
     expect(bodyOf(http.requestsTo('order/drug-face/verificationOver')[0]!)).toEqual({})
     expect(bodyOf(http.requestsTo('order/prescription-details-drug/verificationOver')[0]!)).toEqual({})
   })
 
   it('stops at the first incompatibility, and the button works again', async () => {
     const http = answerChecks([{ drugName: '甘草', faceMsg: '海藻' }, { drugName: '乌头', faceMsg: '半夏' }])
-    const { host, calls } = hostOf()
-    verificationOver(host, false)
-    await flush()
-    expect(calls.single).toEqual([['甘草', '海藻']])
+    const lane = createRequestLane()
+    expect(await verificationOver(formOf(), lane, false)).toEqual({ next: 'singleSelect', drugName: '甘草', faceMsg: '海藻' })
     expect(http.requestsTo('order/prescription-details-drug/verificationOver')).toHaveLength(0)
-    expect(host.isCanSubmit).toBe(true)
+    expect(lane.busy).toBe(false)
   })
 
   it('waits for the confirmed doses, then saves with forceSave false', async () => {
     const http = answerChecks([], [{ drugId: 7, msg: '附子超量' }, { drugId: 9, msg: '细辛超量' }])
-    const { host, calls } = hostOf()
-    verificationOver(host, true)
-    await flush()
-    expect(calls.confirm).toEqual([[{ drugId: 7, msg: '附子超量' }, { drugId: 9, msg: '细辛超量' }]])
+    const [f, lane] = [formOf(), createRequestLane()]
+    const step = await verificationOver(f, lane, true)
+    expect(step).toEqual({ next: 'confirmDialog', list: [{ drugId: 7, msg: '附子超量' }, { drugId: 9, msg: '细辛超量' }] })
     expect(http.requestsTo('order/prescription/complex.finish')).toHaveLength(0)
-    await setStorageUp(host, calls.confirm[0] as never)
-    await flush()
+    expect(await setStorageUp(f, lane, (step as Extract<FinishStep, { next: 'confirmDialog' }>).list)).toEqual({ next: 'issued' })
     expect(bodyOf(http.requestsTo('order/prescription-details-drug/confirm-excess')[0]!)).toEqual({ prescriptionId: 501, drugIdList: [7, 9] })
     expect(bodyOf(http.requestsTo('order/prescription/complex.finish')[0]!).forceSave).toBe(false)
   })
 
   it('refuses a second tap while the checks run', async () => {
     const { http } = testPlatform()
-    const { host } = hostOf()
-    verificationOver(host, false)
+    const [f, lane] = [formOf(), createRequestLane()]
+    void verificationOver(f, lane, false)
     await flush()
-    verificationOver(host, false)
+    expect(await verificationOver(f, lane, false)).toEqual({ next: 'none' })
     expect(feedbackState.toast).toMatchObject({ title: '请稍等' })
     expect(http.requestsTo('order/drug-face/verificationOver')).toHaveLength(1)
   })
@@ -168,10 +131,9 @@ describe('the checks before the final save', () => {
   it('gives the button back after a failed check', async () => {
     const { http } = testPlatform()
     http.respond('order/drug-face/verificationOver', { data: { code: 500, msg: '服务器开小差了' } })
-    const { host } = hostOf()
-    verificationOver(host, false)
-    await flush()
-    expect(host.isCanSubmit).toBe(true)
+    const lane = createRequestLane()
+    expect(await verificationOver(formOf(), lane, false)).toEqual({ next: 'none' })
+    expect(lane.busy).toBe(false)
     expect(http.requestsTo('order/prescription/complex.finish')).toHaveLength(0)
   })
 })
@@ -179,31 +141,13 @@ describe('the checks before the final save', () => {
 describe('the answer of the final save', () => {
   it('reloads on a price change of 4, with its toast and no dialog', async () => {
     answerChecks([], [], { result: 4 })
-    const { host, calls } = hostOf()
-    verificationOver(host, false)
-    await flush()
+    expect(await verificationOver(formOf(), createRequestLane(), false)).toEqual({ next: 'reload' })
     expect(feedbackState.toast).toMatchObject({ title: '药材价格发生变动, 请核对' })
-    expect(calls.reloads).toBe(1)
-    expect(calls.lastShow).toEqual([])
-    expect(host.isfinishPost).toBe(false)
   })
 
   it.each([1, 2, 7])('shows result %i in the price dialog', async (result) => {
     answerChecks([], [], { result, drugs: [] })
-    const { host, calls } = hostOf()
-    verificationOver(host, false)
-    await flush()
-    expect(calls.lastShow).toEqual([{ result, drugs: [] }])
-    expect(host.isfinishPost).toBe(false)
-  })
-
-  it('runs the checks again with forceSave true on "继续提交"', async () => {
-    const http = answerChecks()
-    const { host } = hostOf()
-    lastShowSubmit(host)
-    await flush()
-    expect(http.requestsTo('order/drug-face/verificationOver')).toHaveLength(1)
-    expect(bodyOf(http.requestsTo('order/prescription/complex.finish')[0]!).forceSave).toBe(true)
+    expect(await verificationOver(formOf(), createRequestLane(), false)).toEqual({ next: 'lastShow', result: { result, drugs: [] } })
   })
 
   it.each([
@@ -214,39 +158,23 @@ describe('the answer of the final save', () => {
     ['no changed drugs open nothing', [], []],
   ])('"继续编辑": %s', (_name, drugs, opened) => {
     setStorageSync('dictionary', JSON.stringify([1, 2, 3].map((value) => ({ dictType: 'drug_type', value, label: `类型${value}` }))))
-    const { host, calls } = hostOf()
-    lastShowSubmitCancel(host, { result: 2, drugs })
-    expect(calls.editor).toEqual(opened)
+    const entry = editTypeAfterChange({ result: 2, drugs })
+    expect(entry ? [entry.value] : []).toEqual(opened)
   })
 
-  it.each([null, { result: 0 }, {}])('issues on %o: the event, the toast, the keys, then leaves 300 ms later', async (answer) => {
-    createTestPlatform({ clock: true })
+  it.each([null, { result: 0 }, {}])('issues on %o: the event, the toast and the keys; it leaves by the source', async (answer) => {
+    const { stack } = testPlatform()
     answerChecks([], [], answer)
     for (const key of ['courseManagementInfo', 'thinkingInfo', 'ismedicineId']) setStorageSync(key, 'x')
     const heard: unknown[] = []
     $on('sheet.list.refresh.event', (payload) => void heard.push(payload))
-    const { host, calls } = hostOf({ formData: form({ source: 2 }) })
-    verificationOver(host, false)
-    await vi.advanceTimersByTimeAsync(0)
+    const f = formOf({ formData: form({ source: 2 }) })
+    expect(await verificationOver(f, createRequestLane(), false)).toEqual({ next: 'issued' })
     expect(heard).toEqual([expect.objectContaining({ id: 501, source: 2 })])
-    expect(host.isfinishPost).toBe(true)
     expect(feedbackState.toast).toMatchObject({ title: '操作成功' })
     expect(['courseManagementInfo', 'thinkingInfo', 'ismedicineId'].map((key) => getStorageSync(key))).toEqual(['', '', ''])
-    await vi.advanceTimersByTimeAsync(299)
-    expect(calls.toPath).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(calls.toPath).toEqual(['detail'])
-  })
-
-  it('refuses the button once issued', async () => {
-    const http = answerChecks()
-    const { host } = hostOf({ formData: form({ source: 2 }) })
-    verificationOver(host, false)
-    await flush()
-    verificationOver(host, false)
-    await flush()
-    expect(http.requestsTo('order/drug-face/verificationOver')).toHaveLength(1)
-    expect(http.requestsTo('order/prescription/complex.finish')).toHaveLength(1)
+    await depart(f)
+    expect([stack.topRoute(), stack.top()!.query]).toEqual(['pagesB/prescription/detail2', { id: '501', type: '1' }])
   })
 })
 
@@ -288,8 +216,7 @@ describe('the card to the chat room', () => {
     g.localUserInfo = DOCTOR
     http.answer('patient/patient/get', { code: 0, data: PATIENT })
     await navigateTo(screenUrl('pagesB/prescription/apply', { patientId: 57, source: 3 }))
-    const { host } = hostOf({ parts: [part(3, 12), part(2, 11), part(1, 10, [])] })
-    await toChat(host)
+    await toChat(formOf({ parts: [part(3, 12), part(2, 11), part(1, 10, [])] }))
     const top = stack.pages().at(-1)!
     expect(stack.pages().map((p) => p.path)).toEqual(['pages/index/index', 'webimi/chatroom/chatroom'])
     const bean = readQuery(top.query).json('chatBean', (v): v is Record<string, any> => typeof v === 'object' && v !== null)!
@@ -308,8 +235,7 @@ describe('the card to the chat room', () => {
     http.answer('patient/patient/get', { code: 0, data: PATIENT })
     await navigateTo(screenUrl('webimi/chatroom/chatroom', { chatBean: { doctorDetail: {}, patientDetail: { patientId: 57 } } }))
     await navigateTo(screenUrl('pagesB/prescription/apply', { patientId: 57, source: 3 }))
-    const { host } = hostOf()
-    await toChat(host)
+    await toChat(formOf())
     expect(stack.pages().map((p) => p.path)).toEqual(['webimi/chat/chat'])
     await vi.advanceTimersByTimeAsync(499)
     expect(stack.pages().map((p) => p.path)).toEqual(['webimi/chat/chat'])
@@ -321,8 +247,7 @@ describe('the card to the chat room', () => {
     const { g, http } = testPlatform()
     g.localUserInfo = DOCTOR
     http.answer('patient/patient/get', { code: 0, data: PATIENT })
-    const { host } = hostOf({ loadedPatientId: '' })
-    await toChat(host)
+    await toChat(formOf({ loadedPatientId: '' }))
     expect(http.requestsTo('patient/patient/get')[0]!.url).toContain('id=57')
   })
 
@@ -331,10 +256,10 @@ describe('the card to the chat room', () => {
     g.localUserInfo = DOCTOR
     http.respond('patient/patient/get', { data: { code: 500, msg: '患者不存在' } })
     await navigateTo(screenUrl('pagesB/prescription/apply', { patientId: 57, source: 3 }))
-    const { host, calls } = hostOf()
-    await toChat(host)
-    expect(calls.toPath).toEqual(['detailpay'])
+    await toChat(formOf())
+    await flush()
     expect(feedbackState.toast).toMatchObject({ title: CARD_NOT_SENT })
-    expect(stack.pages().map((p) => p.path)).toEqual(['pages/index/index', 'pagesB/prescription/apply'])
+    expect(stack.pages().map((p) => p.path)).toEqual(['pages/index/index', 'pagesB/prescription/detail'])
+    expect(stack.top()!.query).toEqual({ id: '501', source: '3', type: '1' })
   })
 })

@@ -1,7 +1,9 @@
 import { navigateBack, readQuery, redirectTo, screenUrl, switchTab } from '@/platform/router'
 import { dateFormat } from '@/util/dateFormat'
-import { feeSumText, type PrescriptionRecord } from '@/util/prescription'
+import { doctorRemind, feeSumText, partLinesOf, type PartLines, type PrescriptionRecord } from '@/util/prescription'
 import { getPrescriptionShare, prescriptionIdOf, type MiniProgramShare } from '@/util/servers/api/prescription'
+import { findDictionaryName } from '@/util/servers/dictionary'
+import { imghost } from '@/util/servers/request'
 import { asText } from '@/util/servers/text'
 import { showToast } from '@/platform/feedback'
 import { shareCard, type WeChatShareMessage } from '@/platform/share'
@@ -55,8 +57,61 @@ export function sendPrescriptionCard(id: number | undefined, doctorName: unknown
     )
 }
 
+/** The two ways to help the patient pay, as the unpaid view and the send page offer them. */
+export const PAY_WAYS: { text: string; icon: string }[] = [
+  { text: '发到患者微信', icon: imghost + 'static/logo.png' },
+  { text: '患者扫码支付', icon: imghost + 'static/icon-info.png' },
+]
+
 /** "【购药前可看配方】": whether the patient may see the formula before buying. */
 export const visibleTextOf = (record: PrescriptionRecord): string => (String(record.visible ?? '') === '1' ? '可看' : '不可看')
+
+interface Row {
+  label: string
+  value: string
+}
+
+/** What the summary card shows of a loaded record. */
+export interface Summary {
+  hint: string
+  rows: Row[]
+  parts: PartLines[]
+  remind: Row
+  visibleText: string
+  fees: Row[]
+  total: string
+  dashed: boolean
+}
+
+/**
+ * The unpaid view and the send page show one record alike but for their hint, the phone row (unpaid only), the
+ * separators of the diagnosis and usage lines, the advice row's label and its "无", and the dividers.
+ */
+export function summaryOf(r: PrescriptionRecord, num: string, page: 'unpaid' | 'send'): Summary {
+  const unpaid = page === 'unpaid'
+  const patient = `${asText(r.patientName)} ${findDictionaryName('system_user_sex', r.sex)} ${asText(r.age)}岁`
+  const diagnosis = asText(r.diseaseDifferentiation) + (unpaid ? '复诊; ' : '复诊;  ') + asText(r.syndromeDifferentiation)
+  const remind = doctorRemind(r)
+  return {
+    hint: unpaid ? '您也可以用以下方式帮助患者支付' : '请选择以下的方式给患者处方',
+    rows: [
+      { label: '【患者信息】', value: patient },
+      ...(unpaid ? [{ label: '【电话】', value: asText(r.phone) }] : []),
+      { label: '【诊断】', value: diagnosis },
+    ],
+    parts: (r.prescriptionDetailsRespVOList ?? []).map((part) => partLinesOf(part, unpaid ? {} : { separators: 'ascii' })),
+    remind: unpaid ? { label: '医嘱', value: remind || '无' } : { label: '【医嘱】', value: remind },
+    visibleText: visibleTextOf(r),
+    fees: [
+      { label: '诊金', value: '￥' + asText(r.diagnosisGold) },
+      { label: '药费', value: '￥' + asText(r.drugExpenses) },
+      { label: '诊后病程管理费', value: '￥' + asText(r.courseManagementPrice) },
+      { label: '运费', value: '￥' + asText(r.freight) },
+    ],
+    total: '￥' + num,
+    dashed: !unpaid,
+  }
+}
 
 export interface TimelineItem {
   on: boolean

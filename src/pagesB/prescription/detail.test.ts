@@ -176,16 +176,17 @@ describe('the paid view', () => {
 
 describe('indexstep', () => {
   it.each([
-    [1, ['待支付'], 5],
-    [4, ['待支付', '待发货', '配送中', '已签收'], 4],
-    [5, ['待支付', '待发货', '配送中', '已签收', '已撤回'], 5],
-  ])('at %i lights %o of %i steps', (index, lit, count) => {
+    [1, ['待支付'], 5, '10%'],
+    [4, ['待支付', '待发货', '配送中', '已签收'], 4, '12.5%'],
+    [5, ['待支付', '待发货', '配送中', '已签收', '已撤回'], 5, '10%'],
+  ])('at %i lights %o of %i steps, the line from the first dot to the last (%s in from each side)', (index, lit, count, inset) => {
     createTestPlatform()
     seedDictionary()
     const wrapper = mount(indexstep, { props: { index } })
     onReset(() => wrapper.unmount())
     expect(wrapper.findAll('.step')).toHaveLength(count)
     expect(wrapper.findAll('.step.on').map((s) => s.text())).toEqual(lit)
+    expect(wrapper.find('.line').attributes('style')).toBe(`left: ${inset}; right: ${inset};`)
   })
 })
 

@@ -133,6 +133,34 @@ describe('the issued list', () => {
     expect(wrapper.find('.fee b').text()).toBe('0')
   })
 
+  it('a pull-down that returns no rows keeps the month shown and sets the fee to 0', async () => {
+    const http = answerPages(3)
+    const { wrapper, record } = await mountScreen('pagesB/prescription/list')
+    await flush()
+    expect(wrapper.find('.month').text()).toBe('2026-02')
+    expect(wrapper.find('.fee b').text()).toBe('88.5')
+    http.answer(PAGE, { code: 0, data: { list: [], total: 0 } })
+    const asked = { pages: http.requestsTo(PAGE).length, counts: http.requestsTo(COUNTS).length, fees: http.requestsTo(FEE).length }
+    record.handle!.call('onPullDownRefresh')
+    await flush()
+    expect(wrapper.find('.month').text()).toBe('2026-02')
+    expect(wrapper.find('.fee b').text()).toBe('0')
+    expect(http.requestsTo(PAGE).slice(asked.pages).map((r) => Number(fieldOf(r, 'pageNo')))).toEqual([1])
+    expect(http.requestsTo(COUNTS)).toHaveLength(asked.counts + 1)
+    expect(http.requestsTo(FEE)).toHaveLength(asked.fees)
+  })
+
+  it('a pull-down with rows lets the first row decide the month again', async () => {
+    const http = answerPages(3)
+    const { wrapper, record } = await mountScreen('pagesB/prescription/list')
+    await flush()
+    http.answer(PAGE, { code: 0, data: { list: [row(1, { createDate: JAN })], total: 1 } })
+    record.handle!.call('onPullDownRefresh')
+    await flush()
+    expect(wrapper.find('.month').text()).toBe('2026-01')
+    expect(http.requestsTo(FEE).at(-1)!.url).toContain('monthTime=2026-01-20')
+  })
+
   it('offers months from January 2022 to the current month', async () => {
     answerPages(1)
     const { wrapper } = await mountScreen('pagesB/prescription/list')
