@@ -155,6 +155,22 @@ describe('saving moments', () => {
   })
 })
 
+describe('a name the catalogue did not match', () => {
+  const unmatched = line(undefined, { drugName: '生黄芪片', weight: '20', price: '', similars: [{ id: 7, name: '黄芪' }] })
+  it.each<[string, (m: Awaited<ReturnType<typeof openEditor>>) => Promise<void>]>([
+    ['the price details icon', async (m) => m.wrapper.find('img[alt="药价明细"]').trigger('click')],
+    ['the app going to the background', async (m) => m.stack.appVisibility(false)],
+  ])('is kept by the save of %s', async (_n, act) => {
+    const m = await openEditor([line(1), unmatched, line(2)])
+    m.http.answer('/order/prescription-details/complex', ok(31))
+    await act(m)
+    await flushPromises()
+    const sent = body(m.http.requestsTo('/order/prescription-details/complex')[0]!).drugCreateReqVOList
+    expect(sent.map((e: DrugLine) => e.drugId ?? e.drugName)).toEqual([1, '生黄芪片', 2])
+    expect(sent[1]).toMatchObject({ weight: '20' })
+  })
+})
+
 describe('the clipboard offer', () => {
   async function onQuickEntry(m: Awaited<ReturnType<typeof openEditor>>) {
     const kb = m.wrapper.findComponent({ name: 'uniKeyboardBottom' }).vm
