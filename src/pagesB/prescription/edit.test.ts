@@ -175,6 +175,21 @@ describe('saving moments', () => {
   })
 })
 
+describe('deleting a line', () => {
+  it('opens the search keyboard on the lines that remain, so the deleted drug can be picked again', async () => {
+    const m = await openEditor([line(1), line(2)])
+    m.http.answer('/order/prescription-details/complex', ok(31))
+    m.http.answer('order/drug/page', ok({ list: [{ id: 2, name: '药2', price: '0.5', measureNorms: 'g' }], total: 1 }))
+    const ed = drugEditorDriver(m.wrapper)
+    expect(ed.searchShown()).toBe(false)
+    await ed.remove(1)
+    expect(ed.searchShown()).toBe(true)
+    await ed.pick('药2')
+    expect(toast()).not.toBe('请勿重复添加')
+    expect(ed.names()).toEqual(['药1', '药2'])
+  })
+})
+
 describe('a name the catalogue did not match', () => {
   const unmatched = line(undefined, { drugName: '生黄芪片', weight: '20', price: '', similars: [{ id: 7, name: '黄芪' }] })
   it.each<[string, (m: Awaited<ReturnType<typeof openEditor>>) => Promise<void>]>([
