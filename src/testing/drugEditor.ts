@@ -31,5 +31,7 @@ export function drugEditorDriver(wrapper: VueWrapper) {
     /** A drug of the search keyboard's strip, by name; the search keyboard must be open with its answer in. */
     pick: (name: string) => tap(wrapper.findAll('[data-testid="drug-strip"] .kb-drug').find((d) => d.find('.kb-drug-name').text() === name), `drug ${name} in the strip`),
     tool: (text: string) => tap(wrapper.findAll('button').find((b) => b.text() === text), `tool ${text}`),
+    /** A button (or check row) of one of the editor's dialogs, by the dialog's component name and the text. */
+    dialog: (name: string, text: string) => tap(wrapper.findComponent({ name }).findAll('button, [role="checkbox"]').find((b) => b.text() === text), `${text} of ${name}`),
   }
 }

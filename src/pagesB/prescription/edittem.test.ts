@@ -83,9 +83,10 @@ describe('the template editor\'s keys', () => {
 
   it('caps a product at 9999, names the drug under "提醒" and saves', async () => {
     const m = await openTemplate([line(1, { weight: 4000, drugName: '黄芪' }), line(2, { weight: 2 })])
-    await drugEditorDriver(m.wrapper).tool('按倍改量')
-    m.wrapper.findComponent({ name: 'unimetering' }).vm.$emit('submit', 3)
-    await flushPromises()
+    const ed = drugEditorDriver(m.wrapper)
+    await ed.tool('按倍改量')
+    await m.wrapper.findComponent({ name: 'unimetering' }).find('input').setValue('3')
+    await ed.dialog('unimetering', '确认')
     expect(drugEditorDriver(m.wrapper).quantities()).toEqual(['9999', '6'])
     expect(feedbackState.modals[0]).toMatchObject({ title: '提醒', content: '黄芪 超过最大输入限制, 请注意修改', showCancel: false })
     expect(updates(m).map((b) => b.drugCreateReqVO.map((e: DrugLine) => e.weight))).toEqual([[9999, 6]])
@@ -140,10 +141,9 @@ describe('the template editor\'s checks and saves', () => {
     const m = await openTemplate([line(1)], { usageMode: '', dose: '', timesPerDay: '' })
     m.stack.titleButtonTap(m.record, 0)
     await flushPromises()
-    const usage = m.wrapper.findComponent({ name: 'uniusage' })
-    expect(usage.vm.show).toBe(true)
+    expect(m.wrapper.findComponent({ name: 'uniusage' }).vm.show).toBe(true)
     expect(updates(m)).toEqual([])
-    usage.vm.$emit('submit', { usageMode: 1, decoction: 2, dose: '7', timesPerDay: '2', capacityType: 3 })
+    m.wrapper.findComponent({ name: 'uniusage' }).vm.$emit('submit', { usageMode: 1, decoction: 2, dose: '7', timesPerDay: '2', capacityType: 3 })
     await flushPromises()
     expect(updates(m)).toHaveLength(1)
     expect(toast()).toBe('操作成功')
@@ -152,7 +152,10 @@ describe('the template editor\'s checks and saves', () => {
   const info = (m: Awaited<ReturnType<typeof openTemplate>>) => m.wrapper.find('img[alt="药价明细"]').trigger('click')
   it.each<[string, (m: Awaited<ReturnType<typeof openTemplate>>) => Promise<unknown>, number, string | null]>([
     ['a deleted line saves at once', (m) => drugEditorDriver(m.wrapper).remove(0), 1, null],
-    ['"清空" saves an empty list', (m) => m.wrapper.findComponent({ name: 'uniclear' }).vm.$emit('submit'), 1, null],
+    ['"清空" saves an empty list', async (m) => {
+      await drugEditorDriver(m.wrapper).tool('清空')
+      await drugEditorDriver(m.wrapper).dialog('uniclear', '清空处方')
+    }, 1, null],
     ['hiding saves with checks', async (m) => m.stack.appVisibility(false), 1, null],
     // The details opening over the editor hide it, which saves once more.
     ['the information icon saves, then opens the price details', info, 2, 'pagesB/prescription/detailed'],
