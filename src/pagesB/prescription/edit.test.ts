@@ -196,14 +196,20 @@ describe('a name the catalogue did not match', () => {
   it.each<[string, (m: Awaited<ReturnType<typeof openEditor>>) => Promise<void>]>([
     ['the price details icon', async (m) => m.wrapper.find('img[alt="药价明细"]').trigger('click')],
     ['the app going to the background', async (m) => m.stack.appVisibility(false)],
-  ])('is kept by the save of %s', async (_n, act) => {
+  ])('is not dropped by a draft save on %s: the part stays as stored, the line on screen', async (_n, act) => {
     const m = await openEditor([line(1), unmatched, line(2)])
     m.http.answer('/order/prescription-details/complex', ok(31))
     await act(m)
     await flushPromises()
-    const sent = body(m.http.requestsTo('/order/prescription-details/complex')[0]!).drugCreateReqVOList
-    expect(sent.map((e: DrugLine) => e.drugId ?? e.drugName)).toEqual([1, '生黄芪片', 2])
-    expect(sent[1]).toMatchObject({ weight: '20' })
+    expect(m.http.requestsTo('/order/prescription-details/complex')).toHaveLength(0)
+    expect(drugEditorDriver(m.wrapper).names()).toContain('生黄芪片')
+  })
+
+  it('still opens the price details', async () => {
+    const m = await openEditor([line(1), unmatched])
+    await m.wrapper.find('img[alt="药价明细"]').trigger('click')
+    await flushPromises()
+    expect(m.stack.pages().at(-1)?.path).toBe('pagesB/prescription/detailed')
   })
 })
 

@@ -23,14 +23,13 @@ describe('totals', () => {
 })
 
 describe('the save body', () => {
-  it('keeps a line without a price (empty text), one without a quantity (0) and an unmatched name; drops blank lines', () => {
-    const result = saveEntries([line(1, { price: '' }), line(2, { weight: '' }), line(undefined, { drugName: '未知', weight: '20', similars: [{ id: 1 }] }), {}], 2)
+  it('keeps a line without a price (empty text) and one without a quantity (0)', () => {
+    const result = saveEntries([line(1, { price: '' }), line(2, { weight: '' }), line(undefined, { drugName: '未知' }), {}], 2)
     expect(result).toEqual({
       ok: true,
       entries: [
         { drugId: 1, weight: '10', price: '', measureNorms: 'g', decoctingMethod: '' },
         { drugId: 2, weight: 0, price: '0.5', measureNorms: 'g', decoctingMethod: '' },
-        { drugName: '未知', weight: '20', price: '0.5', measureNorms: 'g', decoctingMethod: '' },
       ],
     })
   })

@@ -112,14 +112,13 @@ export function multiplyQuantities(lines: DrugLine[], type: unknown, m: number):
 
 export const cappedMessage = (names: readonly string[]) => `${names.join('、')} 超过最大输入限制, 请注意修改`
 
-/**
- * An entry of `drugCreateReqVOList`. An empty quantity goes as 0 and a missing price as the empty text, as the
- * format allows; an unmatched line goes by its name, which the service keeps as an unmatched line.
- */
+/** An entry of `drugCreateReqVOList`. An empty quantity goes as 0 and a missing price as the empty text, as the format allows. */
 export function saveEntryOf(line: DrugLine, type: unknown): DrugLine {
-  const entry: DrugLine = hasDrugId(line) ? { drugId: line.drugId } : { drugName: asText(line.drugName) }
-  entry.weight = asText(line.weight) || 0
-  entry.price = asText(line.price)
+  const entry: DrugLine = {
+    drugId: line.drugId,
+    weight: asText(line.weight) || 0,
+    price: asText(line.price),
+  }
   if (isPatent(type)) {
     entry.number = asText(line.number) || 0
     entry.usageGrain = line.usageGrain
@@ -137,14 +136,13 @@ export function saveEntryOf(line: DrugLine, type: unknown): DrugLine {
 export type EntriesResult = { ok: true; entries: DrugLine[] } | { ok: false; marked: DrugLine }
 
 /**
- * The lines a part save sends: every line but the blank ones, in list order. A save replaces the part's lines,
- * so a line left out here (a picked drug without quantity, a name the catalogue did not match) would be gone
- * after the next load. A marked line stops the save.
+ * The lines a part save sends: every line with a drug, in list order, so that neither a reload nor the final
+ * save loses a picked drug; names the service does not know cannot be stored. A marked line stops the save.
  */
 export function saveEntries(lines: readonly DrugLine[], type: unknown): EntriesResult {
   const marked = firstMarkedLine(lines)
   if (marked) return { ok: false, marked }
-  return { ok: true, entries: withoutBlankLines(lines).map((line) => saveEntryOf(line, type)) }
+  return { ok: true, entries: lines.filter(hasDrugId).map((line) => saveEntryOf(line, type)) }
 }
 
 export interface TotalsTarget {
