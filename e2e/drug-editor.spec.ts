@@ -109,3 +109,24 @@ test('copied text is offered, accepted and recognised; the back key with lines c
   await expect(page.getByText('无 不知名药 此药, 请修改后提交')).toBeVisible()
   expect(await page.evaluate(() => (window as any).__corvana.stack.topRoute())).toBe('pagesB/prescription/edit')
 })
+
+test('a stored line the catalogue does not match outlives the price details; patent usage reads as one line', async ({ page, request }) => {
+  await signIn(page, request)
+  await navigate(page, 'navigateTo', '/pagesB/prescription/edit?prescriptionId=3001&type=2&id=5001&patientId=2001')
+  await expect(cell(page, '生黄芪片')).toContainText('找相似')
+  await screen(page).getByAltText('药价明细').click()
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/prescription/detailed')
+  await page.evaluate(() => (window as any).__corvana.stack.navigateBack({ delta: 1 }))
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/prescription/edit')
+  await expect(cell(page, '生黄芪片')).toBeVisible()
+  const stored = (await (await request.get('/__test__/prescription/list?doctorId=1001')).json()) as Array<Record<string, any>>
+  const part = stored.find((p) => p.id === 3001)!.prescriptionDetailsRespVOList.find((p: any) => p.id === 5001)
+  expect(part.prescriptionDetailsDrugRespVOList.map((l: any) => l.drugName)).toContain('生黄芪片')
+
+  await navigate(page, 'redirectTo', '/pagesB/prescription/edit?prescriptionId=3001&type=3&id=5002&patientId=2001')
+  const usage = screen(page).getByTestId('usage-line').first()
+  await expect(usage).toContainText('内服，每次')
+  const middles = await usage.locator('span, input').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => r.top + r.height / 2))
+  expect(middles).toHaveLength(5)
+  for (const y of middles) expect(Math.abs(y - middles[0]!)).toBeLessThan(4)
+})

@@ -143,3 +143,22 @@ test('a line without a quantity survives the app going to the background', async
   await expect(screen(page).getByTestId('drug-row').last()).toContainText('川芎')
   expect(await service.requests(request, UPDATE)).toHaveLength(0)
 })
+
+test('the template editor draws its own pictures, every one loaded, and its search field starts at the left', async ({ page, request }) => {
+  await signIn(page, request, 1001)
+  await navigate(page, 'navigateTo', '/pagesB/prescription/edittem?id=60001&type=2')
+  await expect(screen(page).getByTestId('drug-row')).toHaveCount(5)
+  await screen(page).getByTestId('drug-row').first().getByTestId('mock-input').click()
+  await expect(page.getByTestId('digit-keyboard')).toBeVisible()
+  const pictures = await screen(page).locator('img').evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[])
+      .filter((i) => !i.closest('[data-testid$="keyboard"], [data-testid="mock-input"]'))
+      // The build names a file with a hash of its content.
+      .map((i) => ({ file: i.src.split('/').pop()!.replace(/-[\w-]{8}\.png$/, '.png'), loaded: i.complete && i.naturalWidth > 0 })),
+  )
+  expect(new Set(pictures.map((p) => p.file))).toEqual(new Set(['tab_2.png', 'tab_3.png', 'tab_4.png', 'icon-notify-64-6.png', 'pre_9.png', 'pre_10.png', 'pre_11.png']))
+  expect(pictures.filter((p) => !p.loaded)).toEqual([])
+  const field = screen(page).locator('#search-cell').getByTestId('mock-input')
+  const [fieldBox, textBox] = [await field.boundingBox(), await field.getByText('请输入药材简拼').boundingBox()]
+  expect(textBox!.x - fieldBox!.x).toBeLessThan(8)
+})

@@ -94,6 +94,15 @@ describe('importable entries and the merge', () => {
     expect(part.prescriptionDetailsDrugRespVOList.map((l: any) => [l.drugName, l.weight])).toEqual([['党参', 9], ['白术', 9], ['茯苓', 9], ['甘草', 9], ['半夏', 15], ['陈皮', 15]])
   })
 
+  it.each<[string, number[], boolean]>([
+    ['stays when templates are added to its own part', [5001], true],
+    ['goes with the lines the templates replace', [], false],
+  ])('a name the catalogue did not match %s', async (_n, detailsIdList, kept) => {
+    await api('PUT', MERGE, { prescriptionId: 3001, detailsId: 5001, detailsIdList, mouldIdList: [61001] })
+    const lines = (await api('GET', 'order/prescription-details/getDetails?id=5001')).data.prescriptionDetailsDrugRespVOList
+    expect(lines.filter((l: any) => l.drugId === undefined).map((l: any) => [l.drugName, l.weight])).toEqual(kept ? [['生黄芪片', 20]] : [])
+  })
+
   it.each([
     ['an issued prescription', { prescriptionId: 3003, detailsId: 5004, detailsIdList: [], mouldIdList: [61005] }],
     ['another doctor\'s template', { prescriptionId: 3001, detailsId: 5001, detailsIdList: [], mouldIdList: [60101] }],

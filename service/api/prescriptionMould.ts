@@ -184,7 +184,11 @@ const merge: Handler = (ctx, rx, moulds) => {
     id: existing?.id ?? '', prescriptionId: p.id, type: type as 1 | 2 | 3,
     usageMode: usage?.usageMode ?? '', decoction: usage?.decoction ?? '', capacityType: usage?.capacityType ?? '',
     dose: Number(usage?.dose || 0), timesPerDay: Number(usage?.timesPerDay || 0),
-    lines: lines.map((l) => ({ drugId: l.drugId, drugName: rx.drugs.get(l.drugId)?.name ?? '', weight: Number(l.weight || 0), number: Number(l.number || 0), decoctingMethod: '', usageGrain: l.usageGrain, usageFrequency: l.usageFrequency })),
+    lines: [
+      ...lines.map((l) => ({ drugId: l.drugId, drugName: rx.drugs.get(l.drugId)?.name ?? '', weight: Number(l.weight || 0), number: Number(l.number || 0), decoctingMethod: '', usageGrain: l.usageGrain, usageFrequency: l.usageFrequency })),
+      // Adding to its own part keeps the names the catalogue did not match: the doctor typed them.
+      ...(target && partIds.includes(target.id) ? target.lines.filter((l) => l.drugId === undefined) : []).map((l) => ({ drugName: l.drugName, weight: l.weight, number: l.number, decoctingMethod: '' })),
+    ],
   }, existing)
   return ok(saved.id)
 }

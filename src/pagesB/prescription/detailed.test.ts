@@ -16,6 +16,11 @@ describe('price details', () => {
     ['the total comes from the unrounded lines', [herb(0.1, '0.0499')], '2', ['0.0050'], '0.00'],
     ['a line without quantity', [herb('', 3)], '2', ['0.0000'], '0.00'],
     ['no lines', [], '2', [], '0.00'],
+    ['3 g at 0.00005 is priced on the exact factors', [herb(3, '0.00005')], '2', ['0.0002'], '0.00'],
+    ['1000 g at 0.00005', [herb(1000, '0.00005')], '2', ['0.0500'], '0.05'],
+    ['a small price on a large quantity', [herb(9999, '0.00001'), herb('2.5', '0.00003')], '1', ['0.1000', '0.0001'], '0.10'],
+    ['halfway lines and a halfway total', [herb(1, '0.00495'), herb(1, '0.00005')], '2', ['0.0050', '0.0001'], '0.01'],
+    ['many lines summed before rounding', Array.from({ length: 40 }, () => herb(3, '0.00005')), '2', Array.from({ length: 40 }, () => '0.0002'), '0.01'],
   ])('%s', (_name, lines, type, allPrices, total) => {
     const details = priceDetailsOf(partOf(lines), type)
     expect(details.rows.map((r) => r.allPrice)).toEqual(allPrices)

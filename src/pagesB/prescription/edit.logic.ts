@@ -1,6 +1,10 @@
+import { showLoading } from '@/platform/feedback'
+import { hideKeyboard } from '@/platform/ui'
 import { asText } from '@/util/servers/text'
-import { drugStatusName, hasDrugId, isAbnormalDrugStatus, isHerbalType, sameCode, type DrugLine, type PrescriptionDetails } from '@/util/prescription/records'
-import { isBlankLine, quantityNumber, saveEntries } from '@/util/prescription/editor/lines'
+import { doseVerification, drugFaceVerification } from '@/util/servers/api/prescription'
+import { drugStatusName, hasDrugId, isAbnormalDrugStatus, isHerbalType, sameCode, type DoseExcessItem, type DrugFaceConflict, type DrugLine, type PrescriptionDetails } from '@/util/prescription/records'
+import { doseEntriesOf, drugIdsOf, isBlankLine, quantityNumber, saveEntries } from '@/util/prescription/editor/lines'
+import type { SaveOutcome } from '@/util/prescription/editor/partSaver'
 
 export function editTitleOf(type: unknown): string {
   if (String(type) === '1') return '编辑颗粒'
@@ -65,4 +69,48 @@ export function partSaveBody(formData: PrescriptionDetails, lines: readonly Drug
 export function wholeId(value: unknown): number | undefined {
   const text = asText(value).trim()
   return /^\d{1,15}$/.test(text) && Number(text) > 0 ? Number(text) : undefined
+}
+
+/** How the finishing checks ended; only "passed" goes on to the final save. */
+export type FinishOutcome =
+  | { kind: 'passed' }
+  | { kind: 'toast'; text: string }
+  | { kind: 'line'; failure: LineFailure }
+  | { kind: 'conflict'; conflict: DrugFaceConflict }
+  | { kind: 'excess'; items: DoseExcessItem[] }
+  /** A save or a check failed or stopped; the client or the save has told the doctor. */
+  | { kind: 'stopped' }
+
+export interface FinishInput {
+  /** Read at each step: the lines may change while a request is under way. */
+  lines(): readonly DrugLine[]
+  type: unknown
+  partId(): unknown
+  /** The draft save that creates a part not stored yet. */
+  saveDraft(): Promise<SaveOutcome>
+}
+
+/** The finishing run's checks in their order: lines, a draft save for a new part, then the service's two checks. */
+export async function finishChecks({ lines, type, partId, saveDraft }: FinishInput): Promise<FinishOutcome> {
+  if (!lines().some(hasDrugId)) return { kind: 'toast', text: '请编辑处方' }
+  const failure = checkLines(lines(), type)
+  if (failure) return { kind: 'line', failure }
+  if (!partId()) {
+    const outcome = await saveDraft()
+    if (outcome.kind !== 'saved') return { kind: 'stopped' }
+  }
+  const id = wholeId(partId())
+  if (!id) return { kind: 'stopped' }
+  hideKeyboard()
+  try {
+    showLoading({ title: '' })
+    const conflicts = await drugFaceVerification(drugIdsOf(lines()))
+    if (conflicts.length) return { kind: 'conflict', conflict: conflicts[0]! }
+    showLoading({ title: '' })
+    const items = await doseVerification(id, doseEntriesOf(lines(), type))
+    if (items.length) return { kind: 'excess', items }
+  } catch {
+    return { kind: 'stopped' }
+  }
+  return { kind: 'passed' }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen } from '@/testing'
+import { drugEditorDriver, mountScreen, testPlatform } from '@/testing'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { setForeground } from '@/platform/device/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -15,16 +15,25 @@ const toast = () => feedbackState.toast?.title
 
 afterEach(() => setForeground(true))
 
-async function openEditor(lines: DrugLine[], { type = 2, id = 31, clock = false } = {}) {
+/** The editor on a stored part (or on none with id 0), its load answered before it opens. */
+async function openEditor(lines: DrugLine[], { type = 2, id = 31 } = {}) {
   setStorageSync('dictionary', JSON.stringify([{ dictType: 'drug_type', value: '2', label: '饮片' }]))
+  const { http } = testPlatform()
+  http.answer('/order/prescription-details/getDetails', ok({ id, type, dose: 7, timesPerDay: 2, usageMode: 1, decoction: 2, capacityType: 3, prescriptionDetailsDrugRespVOList: lines }))
+  http.answer('order/drug-face/verification', ok([]))
+  http.answer('order/drug/page', ok({ list: [], total: 0 }))
   const m = await mountScreen('pagesB/prescription/edit', { prescriptionId: '9', type: String(type), id: String(id), patientId: '5' })
-  void clock
-  m.http.answer('/order/prescription-details/getDetails', ok({ id, type, dose: 7, timesPerDay: 2, usageMode: 1, decoction: 2, capacityType: 3, prescriptionDetailsDrugRespVOList: lines }))
-  m.http.answer('order/drug-face/verification', ok([]))
-  m.http.answer('order/drug/page', ok({ list: [], total: 0 }))
-  await m.wrapper.vm.getData()
   await flushPromises()
   return m
+}
+
+/** Opens the search keyboard from its field and picks the drug from the strip. */
+async function pick(m: Awaited<ReturnType<typeof openEditor>>, drug: { id: number; name: string; price: string; measureNorms: string }) {
+  m.http.answer('order/drug/page', ok({ list: [drug], total: 1 }))
+  const ed = drugEditorDriver(m.wrapper)
+  await ed.tapSearch()
+  await ed.pick(drug.name)
+  return ed
 }
 
 const finish = async (m: Awaited<ReturnType<typeof openEditor>>) => {
@@ -71,7 +80,7 @@ describe('the finishing run on screen', () => {
     await finish(m)
     expect(m.wrapper.findComponent({ name: 'uniusage' }).vm.show).toBe(true)
     expect(m.http.requestsTo('/order/prescription-details/complex')).toHaveLength(0)
-    m.wrapper.findComponent({ name: 'uniusage' }).vm.confirm()
+    await drugEditorDriver(m.wrapper).dialog('uniusage', '确认')
     await flushPromises()
     const saves = m.http.requestsTo('/order/prescription-details/complex')
     expect(saves).toHaveLength(1)
@@ -85,19 +94,21 @@ describe('the finishing run on screen', () => {
     m.http.answer('/order/drug-face/verification', ok([{ drugId: 1, drugName: '甘草', faceMsg: '海藻' }, { drugId: 2, drugName: 'x', faceMsg: 'y' }]))
     await finish(m)
     expect(m.wrapper.findComponent({ name: 'SingleSelect' }).text()).toContain('甘草')
-    expect(m.wrapper.vm.isCanPost).toBe(true)
+    const checks = m.http.requestsTo('/order/drug-face/verification').length
+    await finish(m)
+    expect(toast()).not.toBe('请稍等')
+    expect(m.http.requestsTo('/order/drug-face/verification').length).toBe(checks + 1)
   })
 
   it('the confirmation of over-limit doses is stored before the rerun; a failed one stops', async () => {
     const m = await openEditor([line(1), line(2)])
-    m.wrapper.vm.needOpenUsage = false
     m.http.answer('/order/prescription-details-drug/verification/31', ok([{ drugId: 2, msg: '药2 超量' }]))
     m.http.respond('/order/prescription-details-drug/confirm-excess', { data: { code: 500, msg: '失败' } })
     await finish(m)
     const dialog = m.wrapper.findComponent({ name: 'ConfirmDialog' })
     expect(dialog.vm.show).toBe(true)
-    dialog.vm.onSelectShow()
-    dialog.vm.submit()
+    await drugEditorDriver(m.wrapper).dialog('ConfirmDialog', '我确认以上药材无需修改')
+    await drugEditorDriver(m.wrapper).dialog('ConfirmDialog', '确认处方')
     await flushPromises()
     expect(body(m.http.requestsTo('/order/prescription-details-drug/confirm-excess')[0]!)).toEqual({ prescriptionId: 31, drugIdList: [2] })
     expect(m.http.requestsTo('/order/prescription-details-drug/verification/31')).toHaveLength(1)
@@ -105,12 +116,14 @@ describe('the finishing run on screen', () => {
 
   it('a failed draft save before the checks stops the run and sends no check', async () => {
     const m = await openEditor([], { id: 0 })
-    m.wrapper.vm.list = [line(1)]
     m.http.respond('/order/prescription-details/complex', { data: { code: 500, msg: '失败' } })
+    const ed = await pick(m, { id: 1, name: '药1', price: '0.5', measureNorms: 'g' })
+    await ed.key('1')
     await finish(m)
     expect(m.http.requests.some((r) => r.url.includes('//order/drug-face'))).toBe(false)
     expect(m.http.requests.some((r) => r.url.includes('verification/'))).toBe(false)
-    expect(m.wrapper.vm.isCanPost).toBe(true)
+    await finish(m)
+    expect(toast()).not.toBe('请稍等')
   })
 
   it('the back key with lines runs the checks and the screen stays', async () => {
@@ -126,20 +139,24 @@ describe('saving moments', () => {
   it('a new part: the picked drug creates it with its quantity still 0, and the id is kept', async () => {
     const m = await openEditor([], { id: 0 })
     m.http.answer('/order/prescription-details/complex', ok(88))
-    m.wrapper.vm.onKeyboard({ id: 4, drugId: 4, name: '黄芪', price: '0.3', measureNorms: 'g' })
-    await flushPromises()
+    await pick(m, { id: 4, name: '黄芪', price: '0.3', measureNorms: 'g' })
     const saves = m.http.requestsTo('/order/prescription-details/complex')
     expect(saves.map((r) => body(r).drugCreateReqVOList)).toEqual([[{ drugId: 4, weight: 0, price: '0.3', measureNorms: 'g', decoctingMethod: '' }]])
-    expect(m.wrapper.vm.formData.id).toBe(88)
     expect(getStorageSync('ismedicineId')).toBe(88)
+    // The part now exists: the price details open on its id.
+    await m.wrapper.find('img[alt="药价明细"]').trigger('click')
+    await flushPromises()
+    expect(m.stack.pages().at(-1)).toMatchObject({ path: 'pagesB/prescription/detailed', query: { id: '88' } })
   })
 
   it('the multiplier saves and names capped drugs in "提醒"', async () => {
     const m = await openEditor([line(1, { weight: '6000' }), line(2)])
     m.http.answer('/order/prescription-details/complex', ok(31))
-    m.wrapper.vm.onMeteringsubmit(2)
+    await drugEditorDriver(m.wrapper).tool('按倍改量')
+    await m.wrapper.findComponent({ name: 'unimetering' }).find('input').setValue('2')
+    await drugEditorDriver(m.wrapper).dialog('unimetering', '确认')
     await flushPromises()
-    expect(m.wrapper.vm.list.map((l: DrugLine) => l.weight)).toEqual([9999, 20])
+    expect(drugEditorDriver(m.wrapper).quantities()).toEqual(['9999', '20'])
     expect(feedbackState.modals[0]).toMatchObject({ title: '提醒', content: '药1 超过最大输入限制, 请注意修改' })
     expect(m.http.requestsTo('/order/prescription-details/complex')).toHaveLength(1)
   })
@@ -147,46 +164,95 @@ describe('saving moments', () => {
   it('an exchange recomputes the totals without a save and asks for the marks', async () => {
     const m = await openEditor([line(1, { drugStatus: 2, similars: [{ id: 7, name: '替', price: '2' }] })])
     const marks = m.http.requestsTo('order/drug-face/verification').length
-    m.wrapper.vm.chooseDrugEvent({ drug: { id: 7, name: '替', price: '2' }, index: 0 })
+    await m.wrapper.find('.status-tag').trigger('click')
+    const chooser = m.wrapper.findComponent({ name: 'ChooseDrug' })
+    await chooser.find('[role="radio"]').trigger('click')
+    await chooser.findAll('button').find((b) => b.text() === '确定')!.trigger('click')
     await flushPromises()
-    expect(m.wrapper.vm.formData.price).toBe('20.00')
+    expect(drugEditorDriver(m.wrapper).names()).toEqual(['替'])
+    expect(m.wrapper.find('[data-testid="edit-summary"]').text()).toContain('¥20.00')
     expect(m.http.requestsTo('order/drug-face/verification').length).toBe(marks + 1)
     expect(m.http.requestsTo('/order/prescription-details/complex')).toHaveLength(0)
   })
 })
 
+describe('deleting a line', () => {
+  it('opens the search keyboard on the lines that remain, so the deleted drug can be picked again', async () => {
+    const m = await openEditor([line(1), line(2)])
+    m.http.answer('/order/prescription-details/complex', ok(31))
+    m.http.answer('order/drug/page', ok({ list: [{ id: 2, name: '药2', price: '0.5', measureNorms: 'g' }], total: 1 }))
+    const ed = drugEditorDriver(m.wrapper)
+    expect(ed.searchShown()).toBe(false)
+    await ed.remove(1)
+    expect(ed.searchShown()).toBe(true)
+    await ed.pick('药2')
+    expect(toast()).not.toBe('请勿重复添加')
+    expect(ed.names()).toEqual(['药1', '药2'])
+  })
+})
+
+describe('a name the catalogue did not match', () => {
+  const unmatched = line(undefined, { drugName: '生黄芪片', weight: '20', price: '', similars: [{ id: 7, name: '黄芪' }] })
+  it.each<[string, (m: Awaited<ReturnType<typeof openEditor>>) => Promise<void>]>([
+    ['the price details icon', async (m) => m.wrapper.find('img[alt="药价明细"]').trigger('click')],
+    ['the app going to the background', async (m) => m.stack.appVisibility(false)],
+  ])('is not dropped by a draft save on %s: the part stays as stored, the line on screen', async (_n, act) => {
+    const m = await openEditor([line(1), unmatched, line(2)])
+    m.http.answer('/order/prescription-details/complex', ok(31))
+    await act(m)
+    await flushPromises()
+    expect(m.http.requestsTo('/order/prescription-details/complex')).toHaveLength(0)
+    expect(drugEditorDriver(m.wrapper).names()).toContain('生黄芪片')
+  })
+
+  it('still opens the price details', async () => {
+    const m = await openEditor([line(1), unmatched])
+    await m.wrapper.find('img[alt="药价明细"]').trigger('click')
+    await flushPromises()
+    expect(m.stack.pages().at(-1)?.path).toBe('pagesB/prescription/detailed')
+  })
+})
+
 describe('the clipboard offer', () => {
-  async function onQuickEntry(m: Awaited<ReturnType<typeof openEditor>>) {
-    const kb = m.wrapper.findComponent({ name: 'uniKeyboardBottom' }).vm
-    kb.show = true
-    kb.tab = 2
-    return kb
+  /** The editor with the fake clock, its search keyboard turned to quick entry once it has opened after the load. */
+  async function onQuickEntry() {
+    const { createTestPlatform } = await import('@/testing')
+    const p = createTestPlatform({ clock: true })
+    p.http.answer('/order/prescription-details/getDetails', ok({ id: 31, type: 2, prescriptionDetailsDrugRespVOList: [line(1)] }))
+    p.http.answer('order/drug-face/verification', ok([]))
+    p.http.answer('order/drug/page', ok({ list: [], total: 0 }))
+    const m = await mountScreen('pagesB/prescription/edit', { prescriptionId: '9', type: '2', id: '31' })
+    await vi.advanceTimersByTimeAsync(400)
+    // The panel's own offer, made at the tap, finds the clipboard empty.
+    await drugEditorDriver(m.wrapper).tool('极速录方')
+    await vi.advanceTimersByTimeAsync(200)
+    p.clipboard.text = '黄芪30g'
+    const readsBefore = p.clipboard.reads
+    return { ...m, p, readsAfter: () => p.clipboard.reads - readsBefore }
   }
+  const quickField = (m: Awaited<ReturnType<typeof onQuickEntry>>) => m.wrapper.find('textarea[aria-label="极速录方"]').element as HTMLTextAreaElement
 
   it('is made on the quick-entry panel; accepted, the text goes to the field and the clipboard is emptied', async () => {
-    const m = await openEditor([line(1)])
-    m.clipboard.text = '黄芪30g'
-    const kb = await onQuickEntry(m)
-    void m.wrapper.vm.offerClipboard()
-    await flushPromises()
+    const m = await onQuickEntry()
+    await vi.advanceTimersByTimeAsync(1000)
     expect(feedbackState.modals[0]?.content).toBe('系统识别到您已复制内容, 是否粘贴?')
     answerModal(true)
     await flushPromises()
-    expect(kb.inputContent).toBe('黄芪30g')
-    expect(m.clipboard.text).toBe('')
+    expect(quickField(m).value).toBe('黄芪30g')
+    expect(m.p.clipboard.text).toBe('')
+    expect(m.readsAfter()).toBe(1)
   })
 
-  it.each<[string, (m: Awaited<ReturnType<typeof openEditor>>, kb: any) => void]>([
-    ['in the background', () => setForeground(false)],
-    ['on the letter panel', (_m, kb) => (kb.tab = 1)],
-    ['after onClickshowCopy', (_m, kb) => (kb.showCopyModal = true)],
-    ['with the screen hidden', (m) => (m.wrapper.vm.shown = false)],
+  it.each<[string, (m: Awaited<ReturnType<typeof onQuickEntry>>) => Promise<void>]>([
+    ['in the background', async () => setForeground(false)],
+    ['on the letter panel', async (m) => drugEditorDriver(m.wrapper).tool('键盘')],
+    ['while the keyboard holds an offer of its own', async (m) => void (m.wrapper.findComponent({ name: 'uniKeyboardBottom' }).vm.showCopyModal = true)],
+    ['with the screen hidden', async (m) => m.stack.appVisibility(false)],
   ])('is not made %s: the clipboard is not read', async (_n, arrange) => {
-    const m = await openEditor([line(1)])
-    m.clipboard.text = '黄芪30g'
-    arrange(m, await onQuickEntry(m))
-    await m.wrapper.vm.offerClipboard()
-    expect(m.clipboard.reads).toBe(0)
+    const m = await onQuickEntry()
+    await arrange(m)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(m.readsAfter()).toBe(0)
   })
 })
 
@@ -216,13 +282,14 @@ describe('a reload keeps work no save stored', () => {
     const before = m.http.requestsTo('/order/prescription-details/getDetails').length
     let saves = 0
     m.http.respond('/order/prescription-details/complex', () => (saves++ === 0 || !secondOk ? { data: { code: 500, msg: '失败' } } : { data: ok(31) }))
-    m.wrapper.vm.list = [line(1), line(2, { weight: '4' })]
+    const ed = await pick(m, { id: 2, name: '药2', price: '0.5', measureNorms: 'g' })
+    await ed.key('4')
     m.stack.appVisibility(false)
     await flushPromises()
     m.stack.appVisibility(true)
     await flushPromises()
     expect(saves).toBe(2)
     expect(m.http.requestsTo('/order/prescription-details/getDetails').length - before).toBe(loads - 1)
-    if (!secondOk) expect(m.wrapper.vm.list.map((l: DrugLine) => l.drugId)).toEqual([1, 2])
+    if (!secondOk) expect(ed.names()).toEqual(['药1', '药2'])
   })
 })

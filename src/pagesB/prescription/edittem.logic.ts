@@ -2,7 +2,7 @@ import { asText } from '@/util/servers/text'
 import { drugStatusName, hasDrugId, isAbnormalDrugStatus, type DrugLine } from '@/util/prescription/records'
 import { partTotals } from '@/util/prescription/parts'
 import { sumQuantities } from '@/util/prescription/money'
-import { MAX_QUANTITY_DIGITS, isPatent, quantityNumber, quantityText } from '@/util/prescription/editor/lines'
+import { isPatent, quantityNumber, quantityText } from '@/util/prescription/editor/lines'
 import type { PrescriptionMould } from '@/util/servers/api/prescription'
 
 export { editTitleOf as templateTitleOf } from './edit.logic'
@@ -10,18 +10,6 @@ export { editTitleOf as templateTitleOf } from './edit.logic'
 export const OPEN_SEARCH_MS = 300
 export const BACK_AFTER_DONE_MS = 1000
 export const NOT_LOADED = '模板尚未加载，请稍后再试'
-
-/** Where the template editor departs from the drug editor of parts, handed to the shared input machine. */
-export const TEMPLATE_VARIANT = {
-  /** A common dose is applied only to a quantity shorter than this. */
-  commonDoseBelow: MAX_QUANTITY_DIGITS,
-  /** Closing a keyboard resets the margin only: the search field keeps its keyword and cursor. */
-  keepSearchOnClose: true,
-  /** The search keyboard asked for while open stays on the panel it shows. */
-  keepSearchPanel: true,
-  /** The digit keyboard opens without a type, so its common doses are always offered. */
-  digitType: '',
-} as const
 
 /** One row of the save table. */
 export interface SaveKind {
@@ -94,9 +82,4 @@ export function mergeLoadedTemplate(form: PrescriptionMould, loaded: Prescriptio
 
 export function templateBody(form: PrescriptionMould, lines: readonly DrugLine[]): PrescriptionMould & { id: NonNullable<PrescriptionMould['id']> } {
   return { ...form, id: form.id!, drugCreateReqVO: lines.map((line) => templateEntryOf(line, form.type)) }
-}
-
-/** A common dose of the template variant: applied only while the quantity is shorter than four characters. */
-export function commonDoseApplies(line: DrugLine, type: unknown): boolean {
-  return quantityText(line, type).length < TEMPLATE_VARIANT.commonDoseBelow
 }

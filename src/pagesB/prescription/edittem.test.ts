@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
 import type { HttpRequest } from '@/platform/network/http'
-import { mountScreen } from '@/testing'
+import { drugEditorDriver, mountScreen } from '@/testing'
 import type { DrugLine } from '@/util/prescription/records'
 import { checkTemplateLines, needsTemplateUsage } from './edittem.logic'
 
@@ -23,69 +23,85 @@ async function openTemplate(lines: DrugLine[] | null, extra: Record<string, unkn
   else http.respond(GET, { data: { code: 500, msg: '服务器开小差了' } })
   http.answer(UPDATE, ok(null))
   http.answer('order/drug/page', ok({ list: [], total: 0 }))
-  const m = await mountScreen('pagesB/prescription/edittem', { id: '41', type: '2' })
+  const m = await mountScreen('pagesB/prescription/edittem', { id: '41', type: String(extra.type ?? 2) })
   await flushPromises()
   return m
 }
 
 const updates = (m: Awaited<ReturnType<typeof openTemplate>>) => m.http.requestsTo(UPDATE).map(bodyOf)
+const GANCAO = { id: 9, name: '甘草', price: 0.05, measureNorms: 'g' }
+
+/** Opens the search keyboard from its field and picks 甘草 from the strip. */
+async function pickGancao(m: Awaited<ReturnType<typeof openTemplate>>) {
+  m.http.answer('order/drug/page', ok({ list: [GANCAO], total: 1 }))
+  const ed = drugEditorDriver(m.wrapper)
+  await ed.tapSearch()
+  await ed.pick('甘草')
+  return ed
+}
 
 describe('the template editor\'s keys', () => {
-  it.each<[string, string, { value: number | string; replace?: boolean } | 'delete', string]>([
-    ['a digit on an empty quantity', '', { value: 5 }, '5'],
-    ['a digit on 0', '0', { value: 5 }, '5'],
-    ['a digit appended', '12', { value: 5 }, '125'],
-    ['a fifth digit', '1234', { value: 5 }, '1234'],
-    ['a common dose on three characters', '123', { value: 30, replace: true }, '30'],
-    ['a common dose on four characters', '1234', { value: 30, replace: true }, '1234'],
-    ['delete', '12', 'delete', '1'],
-    ['delete on empty', '', 'delete', ''],
-  ])('%s: %j becomes %j', async (_n, before, key, after) => {
+  it.each<[string, string, string, string]>([
+    ['a digit on an empty quantity', '', '5', '5'],
+    ['a digit on 0', '0', '5', '5'],
+    ['a digit appended', '12', '5', '125'],
+    ['a fifth digit', '1234', '5', '1234'],
+    ['a common dose on three characters', '123', '12g', '12'],
+    ['a common dose on four characters', '1234', '12g', '1234'],
+    ['delete', '12', '删除', '1'],
+    ['delete on empty', '', '删除', ''],
+  ])('%s: %j with %s becomes %j', async (_n, before, key, after) => {
     const m = await openTemplate([line(1, { weight: before })])
-    m.wrapper.vm.getDrugFocus({ drugId: 1 })
-    if (key === 'delete') m.wrapper.vm.onDigitDeleteEvent()
-    else m.wrapper.vm.onDigitChooseKeyEvent(key)
-    expect(m.wrapper.vm.list[0]!.weight).toBe(after)
+    const ed = drugEditorDriver(m.wrapper)
+    await ed.tapQuantity(0)
+    await ed.key(key)
+    expect(ed.quantities()).toEqual([after])
     expect(updates(m)).toEqual([])
   })
 
   it('a drug picked on the open search keyboard takes the digits typed next', async () => {
     const m = await openTemplate([])
-    m.wrapper.vm.showKeyboardBottom()
-    await flushPromises()
-    m.wrapper.vm.onKeyboard({ id: 9, name: '甘草', price: 0.05, measureNorms: 'g' })
-    await flushPromises()
-    const digit = m.wrapper.findComponent({ name: 'uniKeyboardDigit' }).vm
-    digit.onKey(1, false)
-    digit.onKey(2, false)
-    expect(m.wrapper.vm.list[0]!.weight).toBe('12')
-    expect(m.wrapper.findComponent({ name: 'uniKeyboardBottom' }).vm.show).toBe(false)
+    const ed = await pickGancao(m)
+    await ed.key('1')
+    await ed.key('2')
+    expect(ed.names()).toEqual(['甘草'])
+    expect(ed.quantities()).toEqual(['12'])
+    expect(ed.searchShown()).toBe(false)
   })
 
-  it.each<[string | number, 'onReduce' | 'onPlus', string | number]>([
-    [1, 'onReduce', 1],
-    [2, 'onReduce', '1'],
-    [9999, 'onPlus', 9999],
-    [9998, 'onPlus', '9999'],
-  ])('%s with %s gives %s', async (before, method, after) => {
+  it.each<[string | number, 'minus' | 'plus', string]>([
+    [1, 'minus', '1'],
+    [2, 'minus', '1'],
+    [9999, 'plus', '9999'],
+    [9998, 'plus', '9999'],
+  ])('%s with %s gives %s', async (before, button, after) => {
     const m = await openTemplate([line(1, { weight: before })])
-    m.wrapper.vm[method](0)
-    expect(m.wrapper.vm.list[0]!.weight).toBe(after)
+    const ed = drugEditorDriver(m.wrapper)
+    await ed[button](0)
+    expect(ed.quantities()).toEqual([after])
   })
 
   it('caps a product at 9999, names the drug under "提醒" and saves', async () => {
     const m = await openTemplate([line(1, { weight: 4000, drugName: '黄芪' }), line(2, { weight: 2 })])
-    m.wrapper.vm.onMeteringsubmit(3)
-    await flushPromises()
-    expect(m.wrapper.vm.list.map((l: DrugLine) => l.weight)).toEqual([9999, 6])
+    const ed = drugEditorDriver(m.wrapper)
+    await ed.tool('按倍改量')
+    await m.wrapper.findComponent({ name: 'unimetering' }).find('input').setValue('3')
+    await ed.dialog('unimetering', '确认')
+    expect(drugEditorDriver(m.wrapper).quantities()).toEqual(['9999', '6'])
     expect(feedbackState.modals[0]).toMatchObject({ title: '提醒', content: '黄芪 超过最大输入限制, 请注意修改', showCancel: false })
     expect(updates(m).map((b) => b.drugCreateReqVO.map((e: DrugLine) => e.weight))).toEqual([[9999, 6]])
   })
 
-  it('totals in fen, half-up on the exact sum: 7 g at 0.145 is ￥1.02', async () => {
-    const m = await openTemplate([line(1, { weight: 7, price: 0.145 }), line(2, { weight: 3, price: '' })])
-    expect(m.wrapper.find('[data-testid="edit-summary"]').text()).toContain('共2味， ¥1.02')
-    expect(m.wrapper.vm.formData.weight).toBe(10)
+  it('totals in fen, half-up on the exact sum: 7 g at 0.145 is ￥1.02; 1000 g at 0.00005 is ￥0.05', async () => {
+    const m = await openTemplate([line(1, { weight: 7, price: 0.145 }), line(2, { weight: 3, price: '' }), line(3, { weight: 1000, price: '0.00005' })])
+    expect(m.wrapper.find('[data-testid="edit-summary"]').text()).toContain('共3味， ¥1.07')
+  })
+
+  it('draws the type-3 usage as one row of pieces with its two inputs', async () => {
+    const m = await openTemplate([line(1, { number: 2, usageGrain: 8, usageFrequency: 3, frequencyNorms: '丸', packUnitName: '盒' })], { type: 3 })
+    const usage = m.wrapper.find('[data-testid="usage-line"]')
+    expect(usage.text()).toBe('内服，每次丸，每日次')
+    expect(usage.findAll('input').map((i) => (i.element as HTMLInputElement).value)).toEqual(['8', '3'])
   })
 })
 
@@ -116,33 +132,37 @@ describe('the template editor\'s checks and saves', () => {
     m.stack.titleButtonTap(m.record, 0)
     await flushPromises()
     expect(toast()).toBe('请输入 药2 的用药数量')
-    expect(m.wrapper.vm.currentDrugFocusIndex).toBe(1)
+    expect(m.wrapper.findAll('[data-testid="mock-input"]').map((f) => f.classes('focused'))).toEqual([false, true, false])
+    expect(drugEditorDriver(m.wrapper).digitShown()).toBe(true)
     expect(updates(m)).toEqual([])
   })
 
   it('"完成" on a template whose usage was never set opens the usage dialog, then saves and goes back', async () => {
     const m = await openTemplate([line(1)], { usageMode: '', dose: '', timesPerDay: '' })
-    m.wrapper.vm.formData.usageMode = ''
     m.stack.titleButtonTap(m.record, 0)
     await flushPromises()
     expect(m.wrapper.findComponent({ name: 'uniusage' }).vm.show).toBe(true)
     expect(updates(m)).toEqual([])
-    m.wrapper.vm.onUsagesubmit({ usageMode: 1, decoction: 2, dose: '7', timesPerDay: '2', capacityType: 3 })
+    m.wrapper.findComponent({ name: 'uniusage' }).vm.$emit('submit', { usageMode: 1, decoction: 2, dose: '7', timesPerDay: '2', capacityType: 3 })
     await flushPromises()
     expect(updates(m)).toHaveLength(1)
     expect(toast()).toBe('操作成功')
   })
 
-  it.each<[string, (m: Awaited<ReturnType<typeof openTemplate>>) => void, number, string | null]>([
-    ['a deleted line saves at once', (m) => m.wrapper.vm.onDel(0), 1, null],
-    ['"清空" saves an empty list', (m) => m.wrapper.vm.onClearsubmit(), 1, null],
-    ['hiding saves with checks', (m) => m.stack.appVisibility(false), 1, null],
+  const info = (m: Awaited<ReturnType<typeof openTemplate>>) => m.wrapper.find('img[alt="药价明细"]').trigger('click')
+  it.each<[string, (m: Awaited<ReturnType<typeof openTemplate>>) => Promise<unknown>, number, string | null]>([
+    ['a deleted line saves at once', (m) => drugEditorDriver(m.wrapper).remove(0), 1, null],
+    ['"清空" saves an empty list', async (m) => {
+      await drugEditorDriver(m.wrapper).tool('清空')
+      await drugEditorDriver(m.wrapper).dialog('uniclear', '清空处方')
+    }, 1, null],
+    ['hiding saves with checks', async (m) => m.stack.appVisibility(false), 1, null],
     // The details opening over the editor hide it, which saves once more.
-    ['the information icon saves, then opens the price details', (m) => m.wrapper.vm.onInfo(), 2, 'pagesB/prescription/detailed'],
-    ['adding a drug does not save', (m) => m.wrapper.vm.onKeyboard({ id: 9, name: '甘草', price: 0.05, measureNorms: 'g' }), 0, null],
+    ['the information icon saves, then opens the price details', info, 2, 'pagesB/prescription/detailed'],
+    ['adding a drug does not save', (m) => pickGancao(m), 0, null],
   ])('%s', async (_n, act, sent, opened) => {
     const m = await openTemplate([line(1), line(2)])
-    act(m)
+    await act(m)
     await flushPromises()
     expect(updates(m)).toHaveLength(sent)
     if (opened) {
@@ -152,9 +172,11 @@ describe('the template editor\'s checks and saves', () => {
   })
 
   it('sends every line with its quantity as it stands, and keeps the template\'s own fields', async () => {
-    const m = await openTemplate([line(1), line(2)])
-    m.wrapper.vm.list[1]!.weight = ''
-    m.wrapper.vm.onInfo()
+    const m = await openTemplate([line(1), line(2, { weight: 1 })])
+    const ed = drugEditorDriver(m.wrapper)
+    await ed.tapQuantity(1)
+    await ed.key('删除')
+    await info(m)
     await flushPromises()
     const [body] = updates(m)
     expect(body).toMatchObject({ id: 41, name: '补气方', type: '2', usageMode: 1 })
@@ -167,9 +189,8 @@ describe('the template editor\'s checks and saves', () => {
   it('a second save while one runs says "请稍等" and is dropped', async () => {
     const m = await openTemplate([line(1)])
     m.http.respond(UPDATE, () => null)
-    m.wrapper.vm.onInfo()
-    m.wrapper.vm.onDel(0)
-    await flushPromises()
+    await info(m)
+    await drugEditorDriver(m.wrapper).remove(0)
     expect(toast()).toBe('请稍等')
     expect(updates(m)).toHaveLength(1)
   })
@@ -178,7 +199,7 @@ describe('the template editor\'s checks and saves', () => {
 describe('saves wait for the template', () => {
   it('after a failed first load: hiding and backing send nothing; "完成" loads again and says so when that fails', async () => {
     const m = await openTemplate(null)
-    m.wrapper.vm.onKeyboard({ id: 9, name: '甘草', price: 0.05, measureNorms: 'g' })
+    const ed = await pickGancao(m)
     m.stack.appVisibility(false)
     await flushPromises()
     expect(updates(m)).toEqual([])
@@ -189,12 +210,12 @@ describe('saves wait for the template', () => {
     expect(m.http.requestsTo(GET).length).toBeGreaterThanOrEqual(2)
     expect(updates(m)).toEqual([])
     expect(toast()).toBe('模板尚未加载，请稍后再试')
-    expect(m.wrapper.vm.list.map((l: DrugLine) => l.drugName)).toEqual(['甘草'])
+    expect(ed.names()).toEqual(['甘草'])
   })
 
   it('a line a hide save refused survives the trip to the background', async () => {
     const m = await openTemplate([line(1)])
-    m.wrapper.vm.onKeyboard({ id: 9, name: '甘草', price: 0.05, measureNorms: 'g' })
+    const ed = await pickGancao(m)
     m.stack.appVisibility(false)
     await flushPromises()
     expect(updates(m)).toEqual([])
@@ -202,6 +223,6 @@ describe('saves wait for the template', () => {
     m.stack.appVisibility(true)
     await flushPromises()
     expect(m.http.requestsTo(GET)).toHaveLength(loads)
-    expect(m.wrapper.vm.list.map((l: DrugLine) => l.drugName)).toEqual(['药1', '甘草'])
+    expect(ed.names()).toEqual(['药1', '甘草'])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountNumber, fenText, lineTotalUnits, moneyText, sumQuantities, unitPriceText, unitsText, unitsToFen, yuanToFen, yuanToUnits } from './money'
+import { amountNumber, fenText, isNonZeroAmount, lineTotalUnits, moneyText, priceDetail, productsTotal, sumQuantities, unitPriceText, unitsText, unitsToFen, yuanToFen, yuanToUnits, type PricedPair } from './money'
 
 describe('reading yuan', () => {
   it.each<[unknown, number | undefined]>([
@@ -97,6 +97,19 @@ describe('products and sums', () => {
     [3, '', 0],
     [undefined, 1, 0],
     [9999, 9999.9999, 999899990001],
+    // Factors are never rounded before the product.
+    [3, '0.00005', 2],
+    [1000, '0.00005', 500],
+    [9999, '0.00001', 1000],
+    ['0.00005', 3, 2],
+    ['0.33333', '0.33333', 1111],
+    ['1e-5', 15, 2],
+    // Exactly halfway takes the larger neighbour, once, on the product.
+    [1, '0.00005', 1],
+    [1, '0.00015', 2],
+    ['0.5', '0.0003', 2],
+    [9, '0.00005', 5],
+    [1, '0.000049999', 0],
   ])('%j × %j is %i ten-thousandths', (q, p, units) => {
     expect(lineTotalUnits(q, p)).toBe(units)
   })
@@ -107,9 +120,30 @@ describe('products and sums', () => {
     expect(fenText(unitsToFen(lineTotalUnits(2, 0.1225)))).toBe('0.25')
   })
 
+  const many = (n: number, pair: PricedPair) => Array.from({ length: n }, () => pair)
+  it.each<[string, PricedPair[], number, number]>([
+    ['1000 g at 0.00005', [[1000, '0.00005']], 500, 5],
+    ['3 g at 0.00005', [[3, '0.00005']], 2, 0],
+    ['halfway fen from exact lines', [[1, '0.00495'], [1, '0.00005']], 50, 1],
+    ['lines each below a ten-thousandth', many(100, [1, '0.00004']), 40, 0],
+    ['many small lines add up exactly', many(300, [3, '0.00005']), 450, 5],
+    ['many lines of a third', many(30, ['0.3333', 3]), 299970, 3000],
+    ['large quantities', [[9999, '99.99995'], [9999, '0.00005']], 9999000000, 99990000],
+    ['unreadable factors count 0', [['', 5], ['x', 1], [2, null], [2, '0.5']], 10000, 100],
+  ])('%s', (_name, pairs, units, fen) => {
+    expect(productsTotal(pairs, 4)).toBe(units)
+    expect(productsTotal(pairs, 2)).toBe(fen)
+  })
+
+  it('prices the lines of a detail each once and the total from the exact products', () => {
+    expect(priceDetail([[3, '0.00005'], [1000, '0.00005'], [1, '0.00495']])).toEqual({ lineUnits: [2, 500, 50], totalFen: 6 })
+    expect([isNonZeroAmount('0.00004'), isNonZeroAmount('0.0000'), isNonZeroAmount(''), isNonZeroAmount(0)]).toEqual([true, false, false, false])
+  })
+
   it('sums quantities without drift and counts what is no number as 0', () => {
     expect(sumQuantities([0.1, 0.2])).toBe(0.3)
     expect(sumQuantities(['10', 5.5, '', null])).toBe(15.5)
+    expect(sumQuantities(['0.00005', '0.00005', 3])).toBe(3.0001)
     expect([amountNumber('7'), amountNumber(''), amountNumber('x')]).toEqual([7, 0, 0])
   })
 })

@@ -1,7 +1,8 @@
 /**
  * Every amount of the prescription screens is a whole number: fen (1/100 yuan) for what is shown with two
  * decimals, ten-thousandths of a yuan ("units") for unit prices and line totals. Binary fractions hold neither
- * 0.145 nor 1.005, so amounts are read from their decimal text and rounded half-up only where a screen rounds.
+ * 0.145 nor 1.005, so amounts are read exactly from their decimal text, multiplied and summed exactly, and
+ * rounded half-up once, where a screen shows them.
  */
 
 export const FEN_PER_YUAN = 100
@@ -53,9 +54,7 @@ function divideHalfUp(n: bigint, d: bigint): bigint {
 
 function scaled(value: unknown, scale: number): bigint | undefined {
   const d = decimalOf(value)
-  if (!d) return undefined
-  const shift = d.exponent + scale
-  return shift >= 0 ? d.mantissa * 10n ** BigInt(shift) : divideHalfUp(d.mantissa, 10n ** BigInt(-shift))
+  return d ? roundedTo(d, scale) : undefined
 }
 
 function safe(n: bigint | undefined): number | undefined {
@@ -107,15 +106,52 @@ export function unitPriceText(value: unknown, fallback = '0.0000'): string {
   return units === undefined ? fallback : unitsText(units)
 }
 
+const ZERO: Decimal = { mantissa: 0n, exponent: 0 }
+
+function times(a: Decimal, b: Decimal): Decimal {
+  return { mantissa: a.mantissa * b.mantissa, exponent: a.exponent + b.exponent }
+}
+
+function plus(a: Decimal, b: Decimal): Decimal {
+  const exponent = Math.min(a.exponent, b.exponent)
+  const align = (d: Decimal) => d.mantissa * 10n ** BigInt(d.exponent - exponent)
+  return { mantissa: align(a) + align(b), exponent }
+}
+
+/** Rounded once, half-up, to a whole number of 10^-decimals. */
+function roundedTo(d: Decimal, decimals: number): bigint {
+  const shift = d.exponent + decimals
+  return shift >= 0 ? d.mantissa * 10n ** BigInt(shift) : divideHalfUp(d.mantissa, 10n ** BigInt(-shift))
+}
+
+/** Quantity and unit price read exactly from their decimal text; an empty or unreadable factor counts 0. */
+const exactProduct = (quantity: unknown, unitPrice: unknown): Decimal => {
+  const q = decimalOf(quantity)
+  const p = decimalOf(unitPrice)
+  return q && p ? times(q, p) : ZERO
+}
+
+/** A quantity and its unit price. */
+export type PricedPair = readonly [quantity: unknown, unitPrice: unknown]
+
 /**
- * Quantity × unit price in ten-thousandths, half-up once on the exact product. An empty or unreadable
- * quantity or price counts 0, as the screens count a line not filled in yet.
+ * Σ quantity × unit price over exact factors, rounded half-up once to the given decimals (2: fen, 4:
+ * ten-thousandths). Rounding a factor first would make 3 × 0.00005 cost 0.0003 instead of 0.0002.
  */
+export function productsTotal(pairs: readonly PricedPair[], decimals: 2 | 4): number {
+  const sum = pairs.reduce<Decimal>((acc, [q, p]) => plus(acc, exactProduct(q, p)), ZERO)
+  return safe(roundedTo(sum, decimals)) ?? 0
+}
+
+/** Quantity × unit price in ten-thousandths, half-up once on the exact product. Empty or unreadable counts 0. */
 export function lineTotalUnits(quantity: unknown, unitPrice: unknown): number {
-  const q = scaled(quantity, 4)
-  const p = scaled(unitPrice, 4)
-  if (q === undefined || p === undefined) return 0
-  return safe(divideHalfUp(q * p, BigInt(UNITS_PER_YUAN))) ?? 0
+  return productsTotal([[quantity, unitPrice]], 4)
+}
+
+/** Not zero as written: a price of 0.00004 still counts. */
+export function isNonZeroAmount(value: unknown): boolean {
+  const d = decimalOf(value)
+  return !!d && d.mantissa !== 0n
 }
 
 /** A number read for counting (quantities, doses): unreadable counts 0. */
@@ -124,25 +160,18 @@ export function amountNumber(value: unknown): number {
   return units === undefined ? 0 : units / UNITS_PER_YUAN
 }
 
-/** Sum of decimal quantities without binary drift (0.1 + 0.2 is 0.3). */
+/** Sum of decimal quantities without binary drift (0.1 + 0.2 is 0.3) and without rounding them. */
 export function sumQuantities(values: unknown[]): number {
-  let total = 0
-  for (const v of values) total += yuanToUnits(v) ?? 0
-  return total / UNITS_PER_YUAN
+  const sum = values.reduce<Decimal>((acc, v) => plus(acc, decimalOf(v) ?? ZERO), ZERO)
+  return Number(`${sum.mantissa}e${sum.exponent}`)
 }
 
 /**
  * The price details of a list: each line's total half-up to ten-thousandths, and the total of the exact,
  * unrounded products half-up to fen once. Empty or unreadable quantities and prices count 0.
  */
-export function priceDetail(lines: ReadonlyArray<readonly [quantity: unknown, unitPrice: unknown]>): { lineUnits: number[]; totalFen: number } {
-  let sum = 0n
-  const lineUnits = lines.map(([quantity, unitPrice]) => {
-    const exact = (scaled(quantity, 4) ?? 0n) * (scaled(unitPrice, 4) ?? 0n)
-    sum += exact
-    return safe(divideHalfUp(exact, BigInt(UNITS_PER_YUAN))) ?? 0
-  })
-  return { lineUnits, totalFen: safe(divideHalfUp(sum, BigInt(UNITS_PER_YUAN * UNITS_PER_FEN))) ?? 0 }
+export function priceDetail(lines: readonly PricedPair[]): { lineUnits: number[]; totalFen: number } {
+  return { lineUnits: lines.map(([q, p]) => lineTotalUnits(q, p)), totalFen: productsTotal(lines, 2) }
 }
 
 /** The sum of some fees in yuan, two decimals; a fee that is absent or no amount counts 0. */

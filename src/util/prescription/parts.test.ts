@@ -45,6 +45,9 @@ describe('part totals', () => {
     ['empty quantities count 0', [line({ weight: '' }), line({ weight: 0.5, price: 0.1 })], 1, { amount: 2, weight: 0.5, price: '0.05' }],
     ['patent medicine counts packs', [line({ number: 2, price: 10.5, weight: 0 }), line({ number: 1, price: 3, weight: 0 })], 3, { amount: 2, weight: 3, price: '24.00' }],
     ['nothing', [], 2, { amount: 0, weight: 0, price: '0.00' }],
+    ['1000 g at 0.00005', [line({ weight: 1000, price: '0.00005' })], 2, { amount: 1, weight: 1000, price: '0.05' }],
+    ['a price below a ten-thousandth still counts', [line({ weight: 100, price: '0.00004' })], 2, { amount: 1, weight: 100, price: '0.00' }],
+    ['half a fen from lines that each round down', [line({ weight: 1, price: '0.00495' }), line({ drugId: 2, weight: 1, price: '0.00005' })], 2, { amount: 2, weight: 2, price: '0.01' }],
   ])('%s', (_name, lines, type, totals) => {
     expect(partTotals(lines, type)).toEqual(totals)
   })
@@ -69,6 +72,8 @@ describe('drug cost and fees', () => {
     ['a type-3 cost ignores its dose', [part(3, { dose: 7, prescriptionDetailsDrugRespVOList: [line({ number: 2, price: 10 })] })], 0, 0, { drugAllAcount: '20.00', result: '35.00' }, '15'],
     ['empty quantities and prices count 0', [part(2, { price: '', dose: 3 }), part(3, { prescriptionDetailsDrugRespVOList: [line({ number: '', price: 5 })] })], '', '', { drugAllAcount: '0.00', result: '15.00' }, '15'],
     ['fees as texts', [part(1, { price: 1.005, dose: 1 })], '10', 5, { drugAllAcount: '1.01', result: '31.01' }, '15'],
+    ['patent lines of small prices summed exactly', [part(3, { prescriptionDetailsDrugRespVOList: [line({ number: 1000, price: '0.00005' }), line({ number: 3, price: '0.00005' })] })], 0, 0, { drugAllAcount: '0.05', result: '15.05' }, '15'],
+    ['half a fen across parts rounds once', [part(3, { prescriptionDetailsDrugRespVOList: [line({ number: 1, price: '0.00495' })] }), part(2, { price: '0.00005', dose: 1 })], 0, 0, { drugAllAcount: '0.01', result: '15.01' }, '15'],
   ])('%s', (_name, parts, gold, course, costs, freight) => {
     const got = prescriptionCosts(parts, gold, course)
     expect({ drugAllAcount: got.drugAllAcount, result: got.result }).toEqual(costs)

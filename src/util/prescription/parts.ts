@@ -1,6 +1,6 @@
 import { asText } from '@/util/servers/text'
 import { drugStatusName, hasDrugId, isAbnormalDrugStatus, isHerbalType, linesOf, quantityOf, type DrugLine, type PrescriptionDetails } from './records'
-import { UNITS_PER_YUAN, fenText, lineTotalUnits, sumQuantities, unitsToFen, yuanToFen, yuanToUnits } from './money'
+import { UNITS_PER_YUAN, fenText, isNonZeroAmount, productsTotal, sumQuantities, yuanToFen, type PricedPair } from './money'
 
 export interface PartTotals {
   /** Lines with a drug id. */
@@ -11,27 +11,37 @@ export interface PartTotals {
   price: string
 }
 
-const hasPrice = (line: DrugLine) => (yuanToUnits(line.price) ?? 0) !== 0
-
 /** A part's totals as the drug editor sets them: only lines with a drug and a price count. */
 export function partTotals(lines: readonly DrugLine[], type: unknown): PartTotals {
-  const counted = lines.filter((line) => hasDrugId(line) && hasPrice(line))
-  const units = counted.reduce((sum, line) => sum + lineTotalUnits(quantityOf(line, type), line.price), 0)
+  const counted = lines.filter((line) => hasDrugId(line) && isNonZeroAmount(line.price))
   return {
     amount: lines.filter(hasDrugId).length,
     weight: sumQuantities(counted.map((line) => quantityOf(line, type))),
-    price: fenText(unitsToFen(units)),
+    price: fenText(productsTotal(counted.map((line) => [quantityOf(line, type), line.price] as const), 2)),
   }
 }
 
-/** A part's share of the drug cost, in ten-thousandths: dose × part price, or every line of patent medicine. */
-export function partCostUnits(part: PrescriptionDetails): number {
-  if (isHerbalType(part.type)) return lineTotalUnits(part.dose, part.price)
-  return linesOf(part).reduce((sum, line) => sum + lineTotalUnits(line.number, line.price), 0)
+/** What a part adds to the drug cost: dose × part price, or every line of patent medicine. */
+function costPairsOf(part: PrescriptionDetails): PricedPair[] {
+  if (isHerbalType(part.type)) return [[part.dose, part.price]]
+  return linesOf(part).map((line) => [line.number, line.price] as const)
 }
 
+/** A part's share of the drug cost, in ten-thousandths. */
+export function partCostUnits(part: PrescriptionDetails): number {
+  return productsTotal(costPairsOf(part), 4)
+}
+
+const costPairsOfAll = (parts: readonly PrescriptionDetails[] | null | undefined) => (parts ?? []).flatMap(costPairsOf)
+
+/** The drug cost of all parts in ten-thousandths, summed exactly and rounded once. */
 export function drugCostUnits(parts: readonly PrescriptionDetails[] | null | undefined): number {
-  return (parts ?? []).reduce((sum, part) => sum + partCostUnits(part), 0)
+  return productsTotal(costPairsOfAll(parts), 4)
+}
+
+/** The same cost rounded once to fen, never through the rounded ten-thousandths. */
+export function drugCostFen(parts: readonly PrescriptionDetails[] | null | undefined): number {
+  return productsTotal(costPairsOfAll(parts), 2)
 }
 
 export const FREE_FREIGHT_FROM_UNITS = 60 * UNITS_PER_YUAN
@@ -54,7 +64,7 @@ export interface PrescriptionCosts {
  */
 export function prescriptionCosts(parts: readonly PrescriptionDetails[] | null | undefined, diagnosisGold: unknown, courseManagementPrice: unknown): PrescriptionCosts {
   const list = parts ?? []
-  const costFen = unitsToFen(drugCostUnits(list))
+  const costFen = drugCostFen(list)
   const freightFen = costFen >= FREE_FREIGHT_FROM_FEN || list.length === 0 ? 0 : FREIGHT_FEN
   const fees = (yuanToFen(diagnosisGold) ?? 0) + (yuanToFen(courseManagementPrice) ?? 0)
   return {
