@@ -11,11 +11,11 @@ async function box(locator: Locator) {
   return b!
 }
 
-/** `right` stands after `left` on the same line: their heights overlap and it starts where `left` ends. */
-async function expectOneLine(left: Locator, right: Locator) {
+/** `right` stands after `left` on the same line: their heights overlap and it starts where `left` ends, or with a space when `apart`. */
+async function expectOneLine(left: Locator, right: Locator, { apart = false } = {}) {
   const a = await box(left)
   const b = await box(right)
-  expect(b.x, 'starts after the first').toBeGreaterThanOrEqual(a.x + a.width - 1)
+  expect(b.x, 'starts after the first').toBeGreaterThanOrEqual(a.x + a.width + (apart ? 3 : -1))
   expect(Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y), 'share a line').toBeGreaterThan(0)
 }
 
@@ -54,7 +54,7 @@ test('web-view screens draw their rows across', async ({ page, request }) => {
   await expectAllLoaded(call)
 
   const article = await open(page, '/webimi/article/detail?id=7001')
-  await expectOneLine(article.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d/), article.getByText('128次阅读'))
+  await expectOneLine(article.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d/), article.getByText('128次阅读'), { apart: true })
   expect((await box(article.getByTestId('source-icon'))).width).toBeGreaterThan(0)
 
   const picker = await open(page, '/webimi/article/article')
@@ -76,7 +76,7 @@ test('the article detail of my list keeps the time apart from the read count', a
   await activeScreen(page).getByText('失眠的中医调理').click()
   const detail = activeScreen(page)
   await expect(detail).toHaveAttribute('data-route', 'pagesA/article/detail')
-  await expectOneLine(detail.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d/), detail.getByText('128次阅读'))
+  await expectOneLine(detail.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d/), detail.getByText('128次阅读'), { apart: true })
 })
 
 test('the tax sign of the cash-out hint stays on a line with its words', async ({ page, request }) => {
