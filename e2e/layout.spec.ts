@@ -137,3 +137,13 @@ test('the notices under a case card are dark on their grey', async ({ page, requ
   })
   expect(contrast).toBeGreaterThanOrEqual(4.5)
 })
+
+test('the step bar of a prescription detail runs its steps across', async ({ page, request }) => {
+  await signIn(page, request, 1001)
+  const list = await open(page, '/pagesB/prescription/list')
+  await list.locator('.tab', { hasText: '未支付' }).click()
+  await list.locator('.row').first().click()
+  const detail = activeScreen(page)
+  await expect(detail).toHaveAttribute('data-route', 'pagesB/prescription/detail')
+  await expectOneLine(detail.getByText('待支付', { exact: true }), detail.getByText('待发货', { exact: true }))
+})
