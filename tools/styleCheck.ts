@@ -90,6 +90,7 @@ function walkDir(dir: string, out: string[] = []): string[] {
 
 function isCheckedSource(file: string, src: string): boolean {
   const rel = relative(src, file).split(sep)
+  // The platform draws the shell around the screens, not in them; testing draws nothing.
   if (rel[0] === 'testing' || rel[0] === 'platform') return false
   const name = rel[rel.length - 1]
   if (name.endsWith('.test.ts') || name.endsWith('.d.ts')) return false
@@ -105,12 +106,6 @@ function resolveImport(spec: string, from: string, src: string): string | null {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate
   }
   return null
-}
-
-function lineAt(text: string, offset: number, firstLine: number): number {
-  let line = firstLine
-  for (let i = 0; i < offset && i < text.length; i++) if (text[i] === '\n') line++
-  return line
 }
 
 type Node = { type: string; start?: number | null; loc?: { start: { line: number } } | null; [key: string]: unknown }
