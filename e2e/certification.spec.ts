@@ -95,3 +95,23 @@ test('a certified doctor changes specialities and summary on the profile screen 
   await expect(preview.locator('.label')).toHaveText(['失眠', '颈椎病', '面瘫'])
   await expect(preview.getByTestId('summary')).toHaveText('新的简介 & 50% #二\n第二行')
 })
+
+test('on step one the title bar stays above an open overlay, and its back arrow closes the overlay first', async ({ page, request }) => {
+  await signIn(page, request, 1003)
+  await activeScreen(page).getByTestId('status-strip').click()
+  const one = activeScreen(page)
+  await expect(one).toHaveAttribute('data-route', 'pagesA/attestation/stapone')
+  const back = one.getByTestId('title-bar').getByRole('button', { name: '返回' })
+
+  for (const row of ['dept-row', 'speciality-row']) {
+    await one.getByTestId(row).click()
+    const layer = one.getByTestId('choose-sheet')
+    await expect(layer).toBeVisible()
+    const bar = (await one.getByTestId('title-bar').boundingBox())!
+    expect((await layer.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1)
+    await back.click()
+    await expect(layer).toHaveCount(0)
+    await expect(one).toHaveAttribute('data-route', 'pagesA/attestation/stapone')
+    await expect(one).toHaveClass(/is-top/)
+  }
+})

@@ -31,6 +31,11 @@ describe('the chat room\'s consultations', () => {
     expect(data[0].doctorId).toBeUndefined()
   })
 
+  it('answers one consultation with the patient named as the consultation record names it', async () => {
+    const { data } = await api('patient/consultation/get?id=3001')
+    expect(data).toMatchObject({ id: 3001, patientId: 2001, patientName: '王小满', patientSex: 2, patientAge: 34, patientArea: '浙江省杭州市', photo: '' })
+  })
+
   it.each([
     ['another doctor\'s patient', 'patient/consultation/list.latest', { method: 'POST', body: { patientId: 2001 }, doctorId: 1004 }],
     ['another doctor\'s consultation', 'patient/consultation/get?id=3004', {}],

@@ -105,6 +105,20 @@ describe('static pictures', () => {
     for (const c of colours) expect(c.slice(1, 3) === c.slice(3, 5) && c.slice(3, 5) === c.slice(5, 7), c).toBe(true)
   })
 
+  // A round mark leaves the corners of its square empty; a box reaches into them.
+  it.each([
+    ['ro_1.png', 'round'],
+    ['ro_2.png', 'round'],
+    ['ro_2_n.png', 'round'],
+    ['ch_1.png', 'square'],
+    ['ch_2.png', 'square'],
+  ])('draws the choice mark %s %s', (name, shape) => {
+    const d = load(name)
+    let inCorner = 0
+    for (let y = 0; y < 10; y++) for (let x = 0; x < 10; x++) if (pixelAt(d, x, y).alpha! > 0) inCorner++
+    expect(inCorner > 0 ? 'square' : 'round').toBe(shape)
+  })
+
   it('matches what the drawing script produces now', () => {
     for (const [name, png] of Object.entries(drawAll())) {
       expect(Buffer.from(load(name).pixels).equals(decodePng(png).pixels), `${name} is stale: rerun the script`).toBe(true)
@@ -141,6 +155,20 @@ describe('jpeg encoder', () => {
     const rgba = new Uint8Array(13 * 9 * 4).map((_, i) => (i % 4 === 3 ? 255 : (i * 37) % 256))
     const { markers, width, height } = jpegSegments(encodeJpeg(13, 9, rgba))
     expect({ markers, width, height }).toEqual({ markers: [0xe0, 0xdb, 0xc0, 0xc4, 0xda], width: 13, height: 9 })
+  })
+
+  // A round mark leaves the corners of its square empty; a box reaches into them.
+  it.each([
+    ['ro_1.png', 'round'],
+    ['ro_2.png', 'round'],
+    ['ro_2_n.png', 'round'],
+    ['ch_1.png', 'square'],
+    ['ch_2.png', 'square'],
+  ])('draws the choice mark %s %s', (name, shape) => {
+    const d = load(name)
+    let inCorner = 0
+    for (let y = 0; y < 10; y++) for (let x = 0; x < 10; x++) if (pixelAt(d, x, y).alpha! > 0) inCorner++
+    expect(inCorner > 0 ? 'square' : 'round').toBe(shape)
   })
 
   it('matches what the drawing script produces now', () => {

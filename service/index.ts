@@ -122,6 +122,15 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     sendJson(res, answer.status, answer.body)
   }
 
+  /** The image host, which like a real one reads "//" in a path as "/" (an address joined from a host and a path with one of its own). */
+  async function serveImage(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const [folder, ...rest] = path.split('/').filter(Boolean)
+    const remainder = rest.join('/')
+    if (folder === 'static') return serveStatic(req, res, staticDir, remainder)
+    if (folder === 'uploads') return serveUpload(req, res, store, remainder)
+    sendText(res, 404, 'Not Found')
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse, next?: () => void): Promise<void> {
     const { pathname } = splitUrl(req.url)
     const method = req.method ?? 'GET'
@@ -136,10 +145,9 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     if (pathname.startsWith('/__test__/')) return testControl(req, res, pathname.slice('/__test__/'.length))
 
     const readOnly = method === 'GET' || method === 'HEAD'
+    if (readOnly && pathname.startsWith('/img/')) return serveImage(req, res, pathname.slice('/img/'.length))
     if (pathname.startsWith('/h5/esign/')) return serveEsignPage(req, res, store, pathname.slice('/h5/esign/'.length))
     if (readOnly && pathname.startsWith('/files/esign/')) return serveEsignDocument(res, store, pathname.slice('/files/esign/'.length))
-    if (readOnly && pathname.startsWith('/img/static/')) return serveStatic(req, res, staticDir, pathname.slice('/img/static/'.length))
-    if (readOnly && pathname.startsWith('/img/uploads/')) return serveUpload(req, res, store, pathname.slice('/img/uploads/'.length))
     if (readOnly && pathname.startsWith('/h5/')) return serveH5(req, res, pathname.slice('/h5/'.length))
     if (readOnly && pathname === '/downloads/corvana-doctor.apk') return servePackage(res)
 

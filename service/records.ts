@@ -49,6 +49,11 @@ export function consultationRecord(store: FixtureStore, c: ConsultationFixture, 
   const { doctorId: _doctor, ...fields } = c
   return {
     ...fields,
+    // The consultation record names its patient so; the case card's payload keeps the short names beside them.
+    patientName: c.name,
+    patientSex: c.sex,
+    patientAge: c.age,
+    photo: absolutePictures(c.photo ?? '', origin),
     tongueFileUrls: absolutePictures(c.tongueFileUrls, origin),
     faceFileUrls: absolutePictures(c.faceFileUrls, origin),
     otherFileUrls: absolutePictures(c.otherFileUrls, origin),
@@ -66,8 +71,6 @@ function videoFields(store: FixtureStore, c: ConsultationFixture) {
     conferenceId: channelNameOf(c.id),
     doctorUserId: doctor?.userId,
     patientUserId: patient?.patientUserId,
-    patientName: c.name,
-    patientSex: c.sex,
   }
 }
 

@@ -44,6 +44,8 @@ describe('image host', () => {
     ['/img/static/a.png', 'image/png'],
     ['/img/static/sub/b.json', 'application/json; charset=utf-8'],
     ['/img/static//sub/b.json', 'application/json; charset=utf-8'],
+    ['/img//static/a.png', 'image/png'],
+    ['/img///static/sub//b.json', 'application/json; charset=utf-8'],
   ])('serves %s with its type and a cache header', async (path, type) => {
     const res = await fetch(svc.url + path)
     expect(res.status).toBe(200)

@@ -340,10 +340,13 @@ export const statusIcons: Record<string, () => Canvas> = {
 const MARK = 48
 const LIGHT_GREY = '#BBBBBB'
 
-/** The prescription dialogs' marks: a tick box (1 empty, 2 ticked), a radio (12 empty, 3 marked), the price arrow, the info sign. */
+/**
+ * The single-choice marks, round as every radio is (ro_1 empty, ro_2 marked; the prescription's own are 12 and 3),
+ * the price arrow, the info sign.
+ */
 export const prescriptionMarks: Record<string, () => Canvas> = {
-  ro_1: () => new Canvas(MARK, MARK).fill(strokeRect(6, 6, 42, 42, 7, 3.5), LIGHT_GREY),
-  ro_2: () => new Canvas(MARK, MARK).fill(rect(4, 4, 44, 44, 8), TEAL).fill(stroke([[14, 25], [21, 32], [34, 17]], 4.5), '#FFFFFF'),
+  ro_1: () => new Canvas(MARK, MARK).fill(ring(24, 24, 18, 3.5), LIGHT_GREY),
+  ro_2: () => new Canvas(MARK, MARK).fill(ring(24, 24, 18, 3.5), TEAL).fill(circle(24, 24, 10), TEAL),
   pre_12: () => new Canvas(MARK, MARK).fill(ring(24, 24, 18, 3.5), LIGHT_GREY),
   pre_3: () => new Canvas(MARK, MARK).fill(ring(24, 24, 18, 3.5), TEAL).fill(circle(24, 24, 10), TEAL),
   'icon-to-right': () => new Canvas(MARK, MARK).fill(union(stroke([[8, 24], [38, 24]], 4), stroke([[28, 14], [38, 24], [28, 34]], 4)), '#FF6B3D'),

@@ -146,13 +146,14 @@ export function drawScreenPictures(): Record<string, Canvas> {
     'pre_2.png': new Canvas(48, 48).fill(chevronDown(48, 4.5), TEAL),
     'icon-arrow-down-3.png': new Canvas(32, 32).fill(chevronDown(32, 3.5), '#666666'),
     'set_3.png': new Canvas(32, 32).fill(stroke([[11, 6], [21, 16], [11, 26]], 3), '#BBBBBB'),
-    'ch_1.png': new Canvas(48, 48).fill(ring(24, 24, 20, 3), '#C6C6C6'),
-    'ch_2.png': new Canvas(48, 48).fill(circle(24, 24, 21), TEAL).fill(stroke([[14, 25], [21, 32], [34, 17]], 4.5), WHITE),
+    // The multiple-choice marks are square boxes, ticked when chosen.
+    'ch_1.png': new Canvas(48, 48).fill(strokeRect(6, 6, 42, 42, 7, 3.5), '#C6C6C6'),
+    'ch_2.png': new Canvas(48, 48).fill(rect(4, 4, 44, 44, 8), TEAL).fill(stroke([[14, 25], [21, 32], [34, 17]], 4.5), WHITE),
     'icon-img-76-64-w.png': new Canvas(76, 64).fill(union(strokeRect(6, 6, 70, 58, 6, 4), polygon([[12, 52], [28, 32], [40, 44], [48, 36], [64, 52]]), circle(52, 22, 6)), WHITE),
     'icon-video-96-w.png': whiteIcon(camera()),
     '0.png': femaleAvatar(),
     'zanwu1.png': noPhotos(),
-    // The chooser's ticked box, the same mark as the prescription's.
+    // The questionnaire chooser's chosen radio, the same mark as the questionnaire's.
     'ro_2_n.png': prescriptionMarks.ro_2!(),
     'icon-audio-96-w.png': whiteIcon(mic()),
     'icon-audio-dis-96-w.png': whiteIcon(slashed(mic())),

@@ -168,14 +168,14 @@ describe('the speciality editor', () => {
 })
 
 describe('the preview', () => {
-  it('shows the card line, the two fixed badges at their doubled-slash addresses, the labels and the summary', async () => {
+  it('shows the card line, the two fixed badges at addresses of one "/" after the host, the labels and the summary', async () => {
     platformWith(DOCTOR)
     const { wrapper } = await mountScreen('pagesA/attestation/detail')
     expect(wrapper.find('[data-testid="dept-line"]').element.textContent).toBe('中医内科  主治医师')
     expect(text(wrapper, '.institution')).toBe('杭州国医馆')
     expect(wrapper.findAll('.badge').map((b) => [b.find('img').attributes('src'), b.text()])).toEqual([
-      [config.imghost + '/static/detail_3.png', '医师资格证'],
-      [config.imghost + '/static/detail_4.png', '医师执业证'],
+      [config.imghost + 'static/detail_3.png', '医师资格证'],
+      [config.imghost + 'static/detail_4.png', '医师执业证'],
     ])
     expect(config.imghost.endsWith('/')).toBe(true)
     expect(wrapper.findAll('.label').map((l) => l.text())).toEqual(['失眠', '颈椎病'])

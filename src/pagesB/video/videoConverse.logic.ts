@@ -1,4 +1,5 @@
 import { staticUrl } from '@/platform/assets'
+import { imageUrl } from '@/util/imageUrl'
 import { isRecord } from '@/util/isRecord'
 
 export const NO_JOIN_MS = 60000
@@ -38,7 +39,7 @@ export function patientLayer(remoteShown: boolean, myCamera: boolean, patientCam
 }
 
 export function patientAvatar(imghost: string, sex: unknown): string {
-  return `${imghost}/static/${Number(sex) === 1 ? 'man' : 'girl'}.png`
+  return imageUrl(Number(sex) === 1 ? 'static/man.png' : 'static/girl.png', imghost)
 }
 
 export interface MenuItem {

@@ -43,11 +43,18 @@ export interface DeviceInfo {
 }
 
 const overrides: Partial<DeviceInfo> = reactive({})
-const defaultFrame = () => ({ width: 375, height: 812 })
-let frameProvider: () => { width: number; height: number } = defaultFrame
+/** The phone frame, and the window of the top screen in it: below its title bar, above the tab bar. */
+export interface Frame {
+  width: number
+  height: number
+  windowHeight?: number
+}
+
+const defaultFrame = (): Frame => ({ width: 375, height: 812 })
+let frameProvider: () => Frame = defaultFrame
 
 /** The shell tells the device facility how big the phone frame is. */
-export function setFrameProvider(provider: () => { width: number; height: number }) {
+export function setFrameProvider(provider: () => Frame) {
   frameProvider = provider
 }
 
@@ -79,7 +86,7 @@ export function getSystemInfoSync(): DeviceInfo {
     screenWidth: frame.width,
     screenHeight: frame.height,
     windowWidth: frame.width,
-    windowHeight: frame.height,
+    windowHeight: frame.windowHeight || frame.height,
     statusBarHeight: screen.statusBarHeight,
     safeAreaInsets: screen.safeAreaInsets,
     pixelRatio: typeof devicePixelRatio === 'number' ? devicePixelRatio : 1,
@@ -89,8 +96,8 @@ export function getSystemInfoSync(): DeviceInfo {
     uniRuntimeVersion: appManifest.runtimeVersion,
   }
   const merged = { ...info, ...overrides, platform: overrides.osName ?? info.osName }
-  // Pretended insets or sizes move the safe rectangle with them.
-  return { ...merged, safeArea: overrides.safeArea ?? safeAreaOf(merged.safeAreaInsets, merged.windowWidth, merged.windowHeight) }
+  // Pretended insets or sizes move the safe rectangle with them; the insets are the screen's.
+  return { ...merged, safeArea: overrides.safeArea ?? safeAreaOf(merged.safeAreaInsets, merged.screenWidth, merged.screenHeight) }
 }
 
 /** Test hook: pretend to be another phone. */

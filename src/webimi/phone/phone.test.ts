@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import { createTestPlatform, mountScreen } from '@/testing'
+import { config } from '@/util/config'
 import { maskPhone } from './phone.logic'
 
 const flush = () => new Promise((done) => setTimeout(done, 0))
@@ -27,6 +28,7 @@ describe('the free phone call screen', () => {
     expect(wrapper.text()).toContain('王小满')
     expect(wrapper.text()).toContain('139****2001')
     expect(wrapper.text()).not.toContain('13900002001')
+    expect(wrapper.find('.link-icon').attributes('src')).toBe(config.imghost + 'static/phone0906x2.png')
     await wrapper.find('.call').trigger('click')
     await flush()
     expect(feedbackState.toast).toMatchObject({ title: '拨打成功请注意接听', icon: 'none' })
