@@ -23,7 +23,7 @@ import { createImRelay, type ImRelay } from './im/relay.ts'
 import { HttpError, isDecodablePath, isForeignPage, sendHttpError, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
 import { DEFAULT_BODY_LIMITS, createBodyReader, parseJsonText, type BodyLimits } from './body.ts'
 import { servePackage, serveStatic, serveUpload } from './staticFiles.ts'
-import { serveH5 } from './h5.ts'
+import { isAgreementPath, serveAgreement, serveH5 } from './h5.ts'
 import { serveEsignDocument, serveEsignPage } from './esign.ts'
 import { signingEndpoints } from './api/signing.ts'
 import { sheetEndpoints } from './api/sheet.ts'
@@ -145,6 +145,7 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     if (readOnly && pathname.startsWith('/img/static/')) return serveStatic(req, res, staticDir, pathname.slice('/img/static/'.length))
     if (readOnly && pathname.startsWith('/img/uploads/')) return serveUpload(req, res, store, pathname.slice('/img/uploads/'.length))
     if (readOnly && pathname.startsWith('/h5/')) return serveH5(req, res, pathname.slice('/h5/'.length))
+    if (readOnly && isAgreementPath(pathname)) return serveAgreement(res, pathname)
     if (readOnly && pathname === '/downloads/corvana-doctor.apk') return servePackage(res)
 
     if (method === 'GET' && pathname === '/push/stream') return push.openStream(req, res, new URLSearchParams(splitUrl(req.url).search).get('clientId') ?? undefined)
