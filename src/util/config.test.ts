@@ -24,7 +24,7 @@ describe('the agreement host', () => {
     ['the stand-in', {}],
     ['another clinic service', { VITE_HOST: 'https://clinic.example.com' }],
     ['another service and H5 site', { VITE_HOST: 'https://clinic.example.com', VITE_PREFIX_H5: 'https://h5.example.com' }],
-  ])('stays apart from the API and H5 origins whatever they are: %s', async (_, env) => {
+  ])('stays apart from the API and H5 origins whatever they are: %s', async (_, env: Record<string, string>) => {
     const { agreementHost } = await configWith(env)
     const { config } = await import('./config')
     expect(agreementHost).toBe(standInAgreementHost(location.origin))
