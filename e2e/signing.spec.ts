@@ -110,10 +110,18 @@ test('a document that is no PDF is not opened', async ({ page }) => {
 
 test('the authorisation page completes; an address off the list leaves the frame empty', async ({ page, request }) => {
   test.setTimeout(60_000)
+  // The screen asks every 3 s whether the authorisation is done; the test moves that clock itself, so the answer
+  // never hangs on where in the cycle the page's post lands or on how busy the machine is.
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
   await navigate(page, 'navigateTo', '/pagesB/common/doctor-sign-auth-web-view')
-  await activeScreen(page).frameLocator('iframe').getByRole('button', { name: '确认授权' }).click()
+  const frame = activeScreen(page).frameLocator('iframe')
+  await frame.getByRole('button', { name: '确认授权' }).click()
+  await expect(frame.getByRole('heading', { name: '签名完成' })).toBeVisible()
+  await page.clock.runFor(3000)
   await expect(page.getByTestId('toast')).toHaveText('签名认证成功')
   await expect.poll(() => route(page)).toBe('pages/index/index')
+  await page.clock.resume()
 
   await service.override(request, { path: 'order/prescription/auditSign', data: { signUrl: 'https://evil.example/sign' } })
   await navigate(page, 'navigateTo', '/pagesB/common/check-apply-sign-web-view?id=3201&type=back')

@@ -7,7 +7,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('a forced update opens above the home tab and the back key does not close it', async ({ page, request, baseURL }) => {
-  // The guest's open-services check would relaunch the login screen over the update.
+  // The guest's open-services check is held: its 401 toast would only cover the dialog.
   await holdGuestSettingsCheck(page)
   await service.override(request, {
     path: 'system/version/check',
@@ -60,4 +60,21 @@ test('answers of 401 at start land on the login screen once', async ({ page, req
   )
   expect(relaunches).toBe(1)
   expect(await page.evaluate(() => (window as any).__corvana.stack.pages().length)).toBe(1)
+})
+
+test('a mandatory update on a signed-out start stays in front when the guest\'s check meets the 401', async ({ page, request, baseURL }) => {
+  await service.override(request, {
+    path: 'system/version/check',
+    data: { newVersion: true, force: true, apkUrl: `${baseURL}downloads/corvana-doctor.apk`, context: '处方模板;视频问诊' },
+    times: 0,
+  })
+  await page.goto('/')
+  const update = activeScreen(page)
+  await expect(update).toHaveAttribute('data-route', 'pages/about/appUpdate')
+  // The home tab's check a second after its show, answered 401 as to any guest.
+  await expect.poll(async () => (await service.requests(request, 'doctor/setting/get')).length).toBeGreaterThan(0)
+  await expect(page.getByTestId('toast')).toHaveText('账号未登录')
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/about/appUpdate')
+  await expect(page.locator('[data-route="pages/index/login"]')).toHaveCount(0)
+  await expect(update.getByRole('button', { name: '退出应用' })).toBeVisible()
 })

@@ -108,11 +108,22 @@ const pages: Record<string, (query: Record<string, string>) => string> = {
   help, 'help.html': help,
   accept, 'accept.html': accept,
   doctor, 'doctor.html': doctor,
-  'register.html': register,
-  'docagree.html': legal,
   demo, 'demo.html': demo,
   'zfb-auth': zfbAuth,
   pay: (query) => page('处方支付', `<h1>处方支付</h1><p>处方编号 ${escapeHtml(query.id ?? '')}</p>`),
+}
+
+const agreements: Record<string, () => string> = { 'register.html': register, 'docagree.html': legal }
+
+/** Whether a path names one of the two agreement pages, which the agreement host serves at its root. */
+export const isAgreementPath = (pathname: string) => /^\/(register|docagree)\.html$/.test(pathname)
+
+/**
+ * The agreement host's two pages. It is an origin apart from the API's and the H5 site's; the stand-in answers it
+ * under the loopback's other name of its own address, so they come from the same server at another origin.
+ */
+export function serveAgreement(res: ServerResponse, pathname: string): void {
+  sendText(res, 200, agreements[pathname.slice(1)]!(), 'text/html; charset=utf-8')
 }
 
 /** `name` is the path after "/h5/". */

@@ -75,14 +75,43 @@ export function sendHttpError(req: IncomingMessage, res: ServerResponse, error: 
   sendJson(res, error.status, body, headers)
 }
 
-export function corsHeaders(req: IncomingMessage): Record<string, string> {
+// Origins besides the app's own whose pages may call the API (a phone on the network, another dev server), comma-separated.
+const CONFIGURED_ORIGINS = new Set(
+  (process.env.CLINIC_ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, '').toLowerCase())
+    .filter(Boolean),
+)
+
+const originOf = (req: IncomingMessage): string | undefined => {
   const origin = req.headers.origin
-  const headers: Record<string, string> = { 'Access-Control-Allow-Origin': origin || '*', Vary: 'Origin' }
-  if (origin) headers['Access-Control-Allow-Credentials'] = 'true'
-  return headers
+  return typeof origin === 'string' ? origin : undefined
 }
 
+/** The page's origin is the app's own: the address the request came to. */
+export function isOwnOrigin(req: IncomingMessage, origin: string): boolean {
+  return origin.toLowerCase() === requestOrigin(req).toLowerCase()
+}
+
+/** A request a browser page of another origin than the app's (or a configured one) sent; without `Origin` it came from no page. */
+export function isForeignPage(req: IncomingMessage, configured: ReadonlySet<string> = CONFIGURED_ORIGINS): boolean {
+  const origin = originOf(req)
+  return origin !== undefined && !isOwnOrigin(req, origin) && !configured.has(origin.toLowerCase())
+}
+
+/** Lets only the app's own and the configured origins read the answer. */
+export function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = originOf(req)
+  if (origin === undefined || isForeignPage(req)) return { Vary: 'Origin' }
+  return { 'Access-Control-Allow-Origin': origin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' }
+}
+
+/** A preflight of another origin is refused outright; the browser then sends nothing. */
 export function sendPreflight(req: IncomingMessage, res: ServerResponse): void {
+  if (isForeignPage(req)) {
+    res.writeHead(403, { Vary: 'Origin', 'Content-Length': '0' })
+    return void res.end()
+  }
   const requested = req.headers['access-control-request-headers']
   res.writeHead(204, {
     ...corsHeaders(req),

@@ -20,10 +20,10 @@ import { homeEndpoints } from './api/home.ts'
 import { settingEndpoints } from './api/setting.ts'
 import { contentEndpoints } from './api/content.ts'
 import { createImRelay, type ImRelay } from './im/relay.ts'
-import { HttpError, isDecodablePath, sendHttpError, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
+import { HttpError, isDecodablePath, isForeignPage, sendHttpError, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
 import { DEFAULT_BODY_LIMITS, createBodyReader, parseJsonText, type BodyLimits } from './body.ts'
 import { servePackage, serveStatic, serveUpload } from './staticFiles.ts'
-import { serveH5 } from './h5.ts'
+import { isAgreementPath, serveAgreement, serveH5 } from './h5.ts'
 import { serveEsignDocument, serveEsignPage } from './esign.ts'
 import { signingEndpoints } from './api/signing.ts'
 import { sheetEndpoints } from './api/sheet.ts'
@@ -83,6 +83,7 @@ export interface ClinicService {
 const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../src/static', import.meta.url))
 
 const API_PREFIX = /^\/(doctor-api|assistant-api)(\/|$)/
+const NO_OTHER_ORIGINS: ReadonlySet<string> = new Set()
 
 export function createClinicService(options: ClinicServiceOptions = {}): ClinicService {
   const staticDir = options.staticDir ?? DEFAULT_STATIC_DIR
@@ -140,15 +141,19 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     }
     const api = API_PREFIX.exec(pathname)
 
-    if (method === 'OPTIONS' && (api || pathname.startsWith('/__test__/'))) return sendPreflight(req, res)
+    const control = pathname.startsWith('/__test__/')
+    // The controls sign doctors in and show their tokens: a page of another site gets nothing, not even a body.
+    if (control && isForeignPage(req, NO_OTHER_ORIGINS)) return sendJson(res, 403, { error: 'the test controls answer only the app itself' })
+    if (method === 'OPTIONS' && (api || control)) return sendPreflight(req, res)
     if (api) return (api[1] === 'doctor-api' ? doctorApi : assistantApi)(req, res)
-    if (pathname.startsWith('/__test__/')) return testControl(req, res, pathname.slice('/__test__/'.length))
+    if (control) return testControl(req, res, pathname.slice('/__test__/'.length))
 
     const readOnly = method === 'GET' || method === 'HEAD'
     if (readOnly && pathname.startsWith('/img/')) return serveImage(req, res, pathname.slice('/img/'.length))
     if (pathname.startsWith('/h5/esign/')) return serveEsignPage(req, res, store, pathname.slice('/h5/esign/'.length))
     if (readOnly && pathname.startsWith('/files/esign/')) return serveEsignDocument(res, store, pathname.slice('/files/esign/'.length))
     if (readOnly && pathname.startsWith('/h5/')) return serveH5(req, res, pathname.slice('/h5/'.length))
+    if (readOnly && isAgreementPath(pathname)) return serveAgreement(res, pathname)
     if (readOnly && pathname === '/downloads/corvana-doctor.apk') return servePackage(res)
 
     if (method === 'GET' && pathname === '/push/stream') return push.openStream(req, res, new URLSearchParams(splitUrl(req.url).search).get('clientId') ?? undefined)

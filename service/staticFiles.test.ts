@@ -90,14 +90,20 @@ describe('h5 pages', () => {
   it.each([
     ['/h5/help', '帮助中心'],
     ['/h5/accept?id=1001', '邀请您加入'],
-    ['/h5/register.html', '医师注册协议'],
-    ['/h5/docagree.html', '法律声明与隐私政策'],
+    ['/register.html', '医师注册协议'],
+    ['/docagree.html', '法律声明与隐私政策'],
     ['/h5/demo', '健康资讯'],
   ])('%s is an HTML page titled %s', async (path, title) => {
     const res = await fetch(svc.url + path)
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toMatch(/^text\/html/)
     expect(await res.text()).toContain(`<title>${title}</title>`)
+  })
+
+  it('serves the agreements at the root, under the other loopback name too, and no longer on the H5 site', async () => {
+    for (const path of ['/h5/register.html', '/h5/docagree.html']) expect((await fetch(svc.url + path)).status).toBe(404)
+    const twin = svc.url.replace('127.0.0.1', 'localhost')
+    expect(await (await fetch(`${twin}/register.html`)).text()).toContain('<title>医师注册协议</title>')
   })
 
   it('shows the invitation id escaped', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startService, type StartedService } from './index.ts'
 import type { AnswerOverride, LoggedRequest } from './controlTypes.ts'
 
@@ -121,26 +121,75 @@ describe('request log', () => {
 })
 
 describe('CORS', () => {
-  it.each([
-    ['an origin', { Origin: 'http://127.0.0.1:5173' }, 'http://127.0.0.1:5173'],
-    ['no origin', {}, '*'],
-  ])('answers a preflight from %s', async (_label, origin, allowed) => {
-    const res = await fetch(`${svc.url}/doctor-api/doctor/info`, {
+  const preflight = (origin: Record<string, string>, path = '/doctor-api/doctor/info') =>
+    fetch(svc.url + path, {
       method: 'OPTIONS',
       headers: { ...origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type,x-app' },
     })
+
+  it('answers a preflight from the app\'s own origin with what it asks for', async () => {
+    const res = await preflight({ Origin: svc.url })
     expect(res.status).toBe(204)
-    expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
+    expect(res.headers.get('access-control-allow-origin')).toBe(svc.url)
     expect(res.headers.get('access-control-allow-methods')).toBe('GET,POST,PUT,DELETE,OPTIONS')
     expect(res.headers.get('access-control-allow-headers')).toBe('authorization,content-type,x-app')
     expect(await requests()).toEqual([])
   })
 
-  it('lets the page read answers, including refusals', async () => {
-    const origin = { Origin: 'http://localhost:5173' }
+  it.each([
+    ['another site', () => 'http://evil.example'],
+    ['another port of the same host', () => svc.url.replace(/:(\d+)$/, (_, port) => `:${Number(port) + 1}`)],
+    ['a sandboxed page', () => 'null'],
+  ])('refuses a preflight from %s, and lets it read no answer', async (_label, originOf) => {
+    const foreign = originOf()
+    const res = await preflight({ Origin: foreign })
+    expect([res.status, res.headers.get('access-control-allow-origin')]).toEqual([403, null])
+    for (const path of ['/doctor-api/system/ping', '/doctor-api/doctor/info']) {
+      expect((await fetch(svc.url + path, { headers: { Origin: foreign } })).headers.get('access-control-allow-origin')).toBeNull()
+    }
+  })
+
+  it('lets the app\'s page read answers, including refusals', async () => {
     for (const path of ['/doctor-api/system/ping', '/doctor-api/doctor/info', '/doctor-api/none']) {
-      const res = await fetch(svc.url + path, { headers: origin })
-      expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
+      const res = await fetch(svc.url + path, { headers: { Origin: svc.url } })
+      expect(res.headers.get('access-control-allow-origin')).toBe(svc.url)
+    }
+  })
+
+  it('keeps the test controls from a page of another site: no request log, no token, no reset', async () => {
+    await fetch(`${svc.url}/doctor-api/doctor/info`, { headers: { Authorization: 'Bearer secret-of-a-doctor' } })
+    const evil = { Origin: 'http://evil.example' }
+    const log = await fetch(`${svc.url}/__test__/requests`, { headers: evil })
+    const login = await fetch(`${svc.url}/__test__/login`, { method: 'POST', headers: { ...evil, 'Content-Type': 'text/plain' }, body: '{"doctorId":1001}' })
+    const reset = await fetch(`${svc.url}/__test__/reset`, { method: 'POST', headers: evil })
+    const bodies = [await log.text(), await login.text(), await reset.text()]
+    expect([log.status, login.status, reset.status]).toEqual([403, 403, 403])
+    expect(bodies.join()).not.toMatch(/secret-of-a-doctor|token/)
+    expect(log.headers.get('access-control-allow-origin')).toBeNull()
+    expect(await requests()).toHaveLength(1)
+  })
+
+  it('answers the test controls from the app\'s own page and without an origin', async () => {
+    const own = await fetch(`${svc.url}/__test__/login`, { method: 'POST', headers: { Origin: svc.url }, body: '{"doctorId":1001}' })
+    expect([own.status, typeof (await own.json()).token]).toEqual([200, 'string'])
+    expect((await post('/__test__/login', { doctorId: 1001 })).status).toBe(200)
+  })
+
+  it('lets configured origins call the API, but not the test controls', async () => {
+    vi.stubEnv('CLINIC_ALLOWED_ORIGINS', 'http://192.168.1.9:8080, https://dev.example/')
+    vi.resetModules()
+    const fresh = await (await import('./index.ts')).startService()
+    try {
+      for (const origin of ['http://192.168.1.9:8080', 'https://dev.example']) {
+        expect((await fetch(`${fresh.url}/doctor-api/system/ping`, { headers: { Origin: origin } })).headers.get('access-control-allow-origin')).toBe(origin)
+      }
+      const phone = { Origin: 'http://192.168.1.9:8080' }
+      expect((await fetch(`${fresh.url}/doctor-api/system/ping`, { method: 'OPTIONS', headers: phone })).status).toBe(204)
+      expect((await fetch(`${fresh.url}/__test__/requests`, { headers: phone })).status).toBe(403)
+      expect((await fetch(`${fresh.url}/doctor-api/system/ping`, { headers: { Origin: 'http://evil.example' } })).headers.get('access-control-allow-origin')).toBeNull()
+    } finally {
+      await fresh.close()
+      vi.unstubAllEnvs()
     }
   })
 })

@@ -38,12 +38,17 @@ describe.each([['dev', devServer, 'app'], ['preview', previewServer, 'built app'
       expect(await (await fetch(`${server.url}/doctor-api//system/ping`)).json()).toMatchObject({ code: 0, data: { pong: true } })
       expect((await fetch(`${server.url}/img/static/logo.png`)).headers.get('content-type')).toBe('image/png')
 
-      const preflight = await fetch(`${server.url}/doctor-api/doctor/info`, {
-        method: 'OPTIONS',
-        headers: { Origin: 'http://192.168.1.9:8080', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
-      })
-      expect(preflight.headers.get('access-control-allow-origin')).toBe('http://192.168.1.9:8080')
-      expect(preflight.headers.get('access-control-allow-methods')).toBe('GET,POST,PUT,DELETE,OPTIONS')
+      const preflight = (origin: string) =>
+        fetch(`${server.url}/doctor-api/doctor/info`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
+        })
+      const own = await preflight(server.url)
+      expect(own.headers.get('access-control-allow-origin')).toBe(server.url)
+      expect(own.headers.get('access-control-allow-methods')).toBe('GET,POST,PUT,DELETE,OPTIONS')
+      const foreign = await preflight('http://evil.example')
+      expect([foreign.status, foreign.headers.get('access-control-allow-origin')]).toEqual([403, null])
+      expect((await fetch(`${server.url}/__test__/requests`, { headers: { Origin: 'http://evil.example' } })).status).toBe(403)
 
       expect(await (await fetch(`${server.url}/`)).text()).toContain(`<title>${title}</title>`)
     } finally {

@@ -106,16 +106,18 @@ describe('the road of an incoming message', () => {
 })
 
 describe('the unread recount', () => {
+  const items = (n: number) => Array.from({ length: n }, (_, i) => ({ mid: `txt${i}`, msg: {} }))
+
   beforeEach(() => {
     g.localUserInfo = { easemobUsername: ME }
   })
 
   it('sums the doctor\'s queues with no cap and clears the badges at 0', async () => {
-    setStorageSync(`chat&${ME}&p1&1`, [1, 2])
+    setStorageSync(`chat&${ME}&p1&1`, items(2))
     setStorageSync(`chat&${ME}&p2&2`, [])
-    setStorageSync(`chat&${ME}&p3&3`, Array(150).fill(0))
-    setStorageSync(`rendered_chat&${ME}&p3&3`, Array(9).fill(0))
-    setStorageSync(`chat&doctor_2&p1&1`, [1])
+    setStorageSync(`chat&${ME}&p3&3`, items(150))
+    setStorageSync(`rendered_chat&${ME}&p3&3`, items(9))
+    setStorageSync(`chat&doctor_2&p1&1`, items(1))
     setStorageSync(`chat&${ME}&p4&4`, 'not a list')
     await refreshUnread()
     expect([badges.tabs[1], badges.app]).toEqual(['152', 152])
@@ -128,7 +130,7 @@ describe('the unread recount', () => {
     g.isInChatList = true
     const heard = vi.fn()
     appDispatcher.on('em.unreadspot', heard)
-    setStorageSync(KEY, [1])
+    setStorageSync(KEY, items(1))
     await refreshUnread({ id: 'm' })
     expect(heard).toHaveBeenCalledWith({ id: 'm' })
     expect(badges.tabs[1]).toBeUndefined()
@@ -136,9 +138,9 @@ describe('the unread recount', () => {
   })
 
   it('lets the latest of overlapping recounts set the badges', async () => {
-    setStorageSync(KEY, [1])
+    setStorageSync(KEY, items(1))
     const first = refreshUnread()
-    setStorageSync(KEY, [1, 2, 3])
+    setStorageSync(KEY, items(3))
     const second = refreshUnread()
     await Promise.all([second, first])
     expect(badges.tabs[1]).toBe('3')

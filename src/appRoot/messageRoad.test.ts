@@ -127,7 +127,7 @@ describe('durable before acknowledged', () => {
   })
 
   it('files a message that comes while the conversations are read once they are, and one filed before only again in receipt', async () => {
-    const backend = createMemoryBackend({ [HISTORY_KEY]: JSON.stringify([{ mid: 'txtold' }]), [KEY]: '[]' })
+    const backend = createMemoryBackend({ [HISTORY_KEY]: JSON.stringify([{ mid: 'txtold', msg: {} }]), [KEY]: '[]' })
     await restart(backend, [QUEUE_PREFIX, HISTORY_PREFIX])
     im.deliver('txt', patientMessage('old'))
     im.deliver('txt', patientMessage('new'))

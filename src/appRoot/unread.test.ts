@@ -12,9 +12,9 @@ let g: GlobalData
 
 /** A store of `perQueue` unread and as many shown messages in each conversation, and another doctor's queue. */
 function stored(conversations: number, perQueue: (c: number) => number): Record<string, string> {
-  const entries: Record<string, string> = { token: '"t"', [`chat&doctor_2&p0&0`]: '[{"mid":"x"}]' }
+  const entries: Record<string, string> = { token: '"t"', [`chat&doctor_2&p0&0`]: '[{"mid":"x","msg":{}}]' }
   for (let c = 0; c < conversations; c++) {
-    const items = JSON.stringify(Array.from({ length: perQueue(c) }, (_, i) => ({ mid: `txt${c}-${i}` })))
+    const items = JSON.stringify(Array.from({ length: perQueue(c) }, (_, i) => ({ mid: `txt${c}-${i}`, msg: {} })))
     entries[`chat&${ME}&p${c}&${c}`] = items
     entries[`rendered_chat&${ME}&p${c}&${c}`] = items
   }
@@ -44,7 +44,7 @@ describe('the unread count', () => {
 
     const first = `chat&${ME}&p0&0`
     const queue = getStorageSync(first)
-    appendStorageSync(first, [...queue, { mid: 'new' }], 1)
+    appendStorageSync(first, [...queue, { mid: 'new', msg: {} }], 1)
     removeStorageSync(`chat&${ME}&p1&1`)
     setStorageSync(`chat&${ME}&p9999&9999`, 'not a list')
     await refreshUnread()
@@ -66,5 +66,15 @@ describe('the unread count', () => {
     await storage.whenLoaded()
     await counted
     expect([badges.tabs[1], badges.app]).toEqual(['12', 12])
+  })
+
+  it.each([
+    ['entries that are not messages', [null, 1, 'x', { mid: 5 }, { msg: {} }], 0],
+    ['messages among them', [null, { mid: 'txta', msg: {} }, 'x', { mid: 'txtb', msg: {} }], 2],
+    ['a queue that is not a list', { mid: 'txta', msg: {} }, 0],
+  ])('counts only messages in a stored queue: %s', async (_, queue, count) => {
+    await restart(createMemoryBackend({ [`chat&${ME}&p0&0`]: JSON.stringify(queue) }))
+    await refreshUnread()
+    expect([badges.tabs[1], badges.app]).toEqual([count ? String(count) : undefined, count])
   })
 })

@@ -4,6 +4,7 @@ import { removeTabBarBadge, setAppBadgeNumber, setTabBarBadge } from '@/platform
 import { appDispatcher } from '@/utils/Dispatcher'
 import { dispatcherEvents } from '@/utils/appEvents'
 import { parseSessionKey } from '@/components/chat/sessionKey'
+import { isMessageItem } from '@/components/chat/filedIndex'
 import type { GlobalData } from '@/globalData'
 
 const CHAT_TAB = 1
@@ -14,7 +15,7 @@ interface QueueCount {
   length: number
 }
 
-// The length of every unread queue, kept by the store's change reports, so a recount reads no queue.
+// The messages in every unread queue, kept by the store's change reports, so a recount reads no queue.
 let counts: Map<string, QueueCount> | null = null
 let stopCounting: (() => void) | null = null
 
@@ -25,7 +26,7 @@ function queueCounts(): Map<string, QueueCount> {
   const kept = new Map<string, QueueCount>()
   stopCounting = storage.onChange(
     (key, value) => {
-      if (Array.isArray(value)) kept.set(key, { doctor: parseSessionKey(key)!.doctor, length: value.length })
+      if (Array.isArray(value)) kept.set(key, { doctor: parseSessionKey(key)!.doctor, length: value.filter(isMessageItem).length })
       else kept.delete(key)
     },
     { keys: isUnreadQueueKey, replay: true },

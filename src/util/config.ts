@@ -10,6 +10,21 @@ function setting(name: string, fallback: string): string {
 
 const host = setting('VITE_HOST', appOrigin()).replace(/\/+$/, '')
 
+/**
+ * Where the stand-in serves the agreement pages unless the build names their host: the app's own address under
+ * the loopback's other name (127.0.0.1 and localhost), an origin of its own that follows neither the API's nor
+ * the H5 site's.
+ */
+export function standInAgreementHost(appAddress: string): string {
+  try {
+    const url = new URL(appAddress)
+    url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost'
+    return url.origin
+  } catch {
+    return 'http://localhost'
+  }
+}
+
 export interface Config {
   readonly host: string
   readonly imghost: string
@@ -37,7 +52,7 @@ export const buildSettings = Object.freeze({
   imApiUrl: setting('VITE_IM_API_URL', ''),
   imAppKey: setting('VITE_IM_APP_KEY', 'corvana#doctor'),
   /** The origin of the two agreement pages, apart from the API and H5 origins. */
-  agreementHost: setting('VITE_AGREEMENT_HOST', host + '/h5').replace(/\/+$/, ''),
+  agreementHost: setting('VITE_AGREEMENT_HOST', standInAgreementHost(appOrigin())).replace(/\/+$/, ''),
   /** Shown and dialled by "联系客服". */
   servicePhone: setting('VITE_SERVICE_PHONE', '400-826-1688'),
   /** The footer of the about screen. */

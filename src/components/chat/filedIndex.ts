@@ -2,11 +2,22 @@ import { getStorageSync, storage } from '@/platform/storage'
 import { debugLog } from '@/platform/debugLog'
 import type { ChatMessageItem } from './messageTypes'
 import { HISTORY_PREFIX, historyKeyOf } from './sessionKey'
+import { isRecord } from '@/util/isRecord'
 
-/** A stored array, or [] when the key is absent or holds something else. */
+/** An entry of a stored queue or history that is a message; anything else in a stored list is ignored. */
+export const isMessageItem = (value: unknown): value is ChatMessageItem => isRecord(value) && typeof value.mid === 'string' && isRecord(value.msg)
+
+/** The messages of a stored list, and whether the stored value is exactly them (else it must be written whole). */
+export function readStored(key: string): { items: ChatMessageItem[]; clean: boolean } {
+  const value: unknown = getStorageSync(key)
+  if (!Array.isArray(value)) return { items: [], clean: false }
+  const items = value.filter(isMessageItem)
+  return { items, clean: items.length === value.length }
+}
+
+/** The messages of a stored list; [] when the key is absent or holds something else. */
 export function readItems(key: string): ChatMessageItem[] {
-  const value = getStorageSync(key)
-  return Array.isArray(value) ? value : []
+  return readStored(key).items
 }
 
 const conversationOf = (key: string) => (key.startsWith(HISTORY_PREFIX) ? key.slice(HISTORY_PREFIX.length) : key)

@@ -94,6 +94,20 @@ describe('filing received messages', () => {
     msgstorage.off(appEvents.newChatMsg, heard)
   })
 
+  it.each([
+    ['entries that are not messages', [null, 1, 'x', { mid: 5 }], []],
+    ['messages among them', [null, { mid: 'txtold', msg: {} }, 'x'], ['txtold']],
+    ['a value that is not a list', { mid: 'txtold', msg: {} }, []],
+    ['text', 'not a list', []],
+  ])('files after the messages of a stored queue holding %s, written whole without the rest', (_, stored, kept) => {
+    setStorageSync(KEY, stored)
+    expect(msgstorage.saveReceiveMsg(message(), 'txt')).toBe(true)
+    const queue = getStorageSync(KEY)
+    expect(queue.map((i: any) => i.mid)).toEqual([...kept, 'txtm1'])
+    expect(msgstorage.saveReceiveMsg(message({ id: 'm2' }), 'txt')).toBe(true)
+    expect(getStorageSync(KEY).map((i: any) => i.mid)).toEqual([...kept, 'txtm1', 'txtm2'])
+  })
+
   it('updates one stored message without losing one saved meanwhile', () => {
     msgstorage.saveReceiveMsg(message({ id: 'a' }), 'txt')
     msgstorage.saveReceiveMsg(message({ id: 'b' }), 'txt')

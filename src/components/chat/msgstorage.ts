@@ -7,9 +7,9 @@ import { Dispatcher } from '@/utils/Dispatcher'
 import { appEvents, type MsgStorageEvents } from '@/utils/appEvents'
 import { MsgType } from './msgtype'
 import { buildSessionKey, historyKeyOf } from './sessionKey'
-import { afterLoad, keptQueue, keepQueue, midsOf, mustWait, readItems, writingQueue } from './filedIndex'
+import { afterLoad, keptQueue, keepQueue, midsOf, mustWait, readItems, readStored, writingQueue } from './filedIndex'
 
-export { readItems, resetMsgStorage } from './filedIndex'
+export { isMessageItem, readItems, resetMsgStorage } from './filedIndex'
 import { isRecord } from '@/util/isRecord'
 import type { ChatMessageItem } from './messageTypes'
 
@@ -218,10 +218,12 @@ class MsgStorage extends Dispatcher<MsgStorageEvents> {
       debugLog.log('msgstorage', 'already filed', item.mid)
       return { outcome: 'duplicate', key }
     }
-    const queue = keptQueue(key) ?? readItems(key)
+    const kept = keptQueue(key)
+    // A stored queue holding anything but messages is written again without it, never appended to.
+    const { items: queue, clean } = kept ? { items: kept, clean: true } : readStored(key)
     try {
       queue.push(item)
-      writingQueue(key, () => appendStorageSync(key, queue, 1))
+      writingQueue(key, () => (clean ? appendStorageSync(key, queue, 1) : setStorageSync(key, queue)))
     } catch (error) {
       debugLog.error('msgstorage', 'could not store', key, error)
       return { outcome: 'failed', key }

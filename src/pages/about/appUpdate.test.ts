@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { readUpdateQuery } from './appUpdate.logic'
 import { feedbackState } from '@/platform/feedback'
-import { mountScreen } from '@/testing'
+import { mountScreen, settle } from '@/testing'
+import { get } from '@/util/servers/request'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/router'
 
 const encoded = (record: unknown) => encodeURIComponent(JSON.stringify(record))
 
@@ -72,5 +75,30 @@ describe('the update screen', () => {
     const { wrapper, stack } = await open({ force: false })
     await wrapper.findAll('button').find((b) => b.text() === '下次再说')!.trigger('click')
     expect(stack.topRoute()).toBe('pages/index/index')
+  })
+
+  it.each([
+    ['a guest', null],
+    ['a doctor whose session ended', 'tok-1'],
+  ])('stays in front of the login relaunch that a 401 brings %s, and of any other navigation', async (_, token) => {
+    const { stack, http } = await open({ force: true, context: 'x' })
+    clearStorageSync()
+    if (token) setStorageSync('token', token)
+    http.answer(() => ({ data: { code: 401, msg: '账号未登录' } }))
+    await settle(get('doctor/setting/get'))
+    await settle(get('doctor/setting/get'))
+    for (const go of [() => reLaunch('/pages/index/login'), () => redirectTo('/pages/about/about'), () => switchTab('/pages/index/me'), () => navigateTo('/pages/about/about')]) {
+      expect((await go()).errMsg).toMatch(/:fail pages\/about\/appUpdate holds the app$/)
+    }
+    expect(stack.pages().map((p) => p.path)).toEqual(['pages/index/index', 'pages/about/appUpdate'])
+  })
+
+  it('leaves a guest to the login relaunch when the update may wait', async () => {
+    const { stack, http } = await open({ force: false, context: 'x' })
+    clearStorageSync()
+    http.answer(() => ({ data: { code: 401, msg: '账号未登录' } }))
+    await settle(get('doctor/setting/get'))
+    await Promise.resolve()
+    expect(stack.pages().map((p) => p.path)).toEqual(['pages/index/login'])
   })
 })

@@ -1,9 +1,10 @@
+import createDOMPurify, { type DOMPurify, type UponSanitizeAttributeHookEvent } from 'dompurify'
 import { isWebAddress } from '../webview/address'
 
 /**
- * HTML from outside the app, cut down to an allow-list. The DOM does the parsing (a template's content is
- * inert: nothing loads and nothing runs while it is cleaned), and the clean nodes are handed over as nodes,
- * so the browser never parses the text a second time.
+ * HTML from outside the app, cut down to an allow-list. DOMPurify parses and cleans it (in an inert document:
+ * nothing loads and nothing runs meanwhile), held to the allow-list below, and the clean nodes are handed over
+ * as nodes, so the browser never parses the text a second time.
  */
 
 const KEPT_TAGS = new Set([
@@ -42,58 +43,67 @@ export function isAddressOf(value: unknown, schemes: ReadonlySet<string>): value
   }
 }
 
-function cleanAttributes(el: Element, tag: string) {
-  for (const { name, value } of [...el.attributes]) {
-    const attr = name.toLowerCase()
-    const allowed = GLOBAL_ATTRS.has(attr) || TAG_ATTRS[tag]?.has(attr)
-    let keep = !!allowed
-    if (keep && attr === 'href') keep = isAddressOf(value, LINK_SCHEMES)
-    else if (keep && attr === 'src') keep = isWebAddress(value)
-    else if (keep && NUMERIC_ATTRS.has(attr)) keep = /^\d{1,4}$/.test(value.trim())
-    if (keep && attr === 'class') {
-      const names = value.split(/\s+/).filter((n) => CLASS_NAME.test(n))
-      keep = names.length > 0
-      if (keep) el.setAttribute(name, names.join(' '))
-    }
-    if (!keep) el.removeAttribute(name)
+/** Whether an attribute the allow-list names may stay on this element, and with which value. */
+function keptValue(tag: string, attr: string, value: string): string | null {
+  if (!GLOBAL_ATTRS.has(attr) && !TAG_ATTRS[tag]?.has(attr)) return null
+  if (attr === 'href') return isAddressOf(value, LINK_SCHEMES) ? value : null
+  if (attr === 'src') return isWebAddress(value) ? value : null
+  if (NUMERIC_ATTRS.has(attr)) return /^\d{1,4}$/.test(value.trim()) ? value : null
+  if (attr === 'class') {
+    const names = value.split(/\s+/).filter((n) => CLASS_NAME.test(n))
+    return names.length > 0 ? names.join(' ') : null
   }
-  if (tag === 'a' && el.hasAttribute('href')) {
-    el.setAttribute('target', '_blank')
-    el.setAttribute('rel', 'noopener noreferrer')
-  }
-  if (tag === 'img' && !el.hasAttribute('src')) el.remove()
+  return value
 }
 
-function cleanChildren(parent: ParentNode) {
-  for (const node of [...parent.childNodes]) {
-    if (node.nodeType === Node.TEXT_NODE) continue
-    if (node.nodeType !== Node.ELEMENT_NODE) {
-      node.parentNode?.removeChild(node)
-      continue
-    }
-    const el = node as Element
-    const tag = el.localName.toLowerCase()
-    // Only the HTML namespace: a foreign element could re-enter as something else.
-    if (DROPPED_TAGS.has(tag) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
-      el.remove()
-      continue
-    }
-    cleanChildren(el)
-    if (!KEPT_TAGS.has(tag)) {
-      // An unknown wrapper goes, its clean content stays.
-      el.replaceWith(...el.childNodes)
-      continue
-    }
-    cleanAttributes(el, tag)
-  }
+const ALLOWED_ATTR = [...new Set([...GLOBAL_ATTRS, ...Object.values(TAG_ATTRS).flatMap((names) => [...names])])]
+
+let purifier: DOMPurify | null = null
+
+// An instance of its own, so the hooks below hold here and nowhere else.
+function purify(): DOMPurify | null {
+  if (purifier) return purifier
+  const instance = createDOMPurify(window)
+  if (!instance.isSupported) return null
+  instance.addHook('uponSanitizeAttribute', (node: Element, data: UponSanitizeAttributeHookEvent) => {
+    const value = keptValue(node.localName.toLowerCase(), data.attrName, data.attrValue)
+    if (value === null) data.keepAttr = false
+    else data.attrValue = value
+  })
+  instance.addHook('afterSanitizeAttributes', (node: Element) => {
+    if (node.localName?.toLowerCase() !== 'a' || !node.hasAttribute('href')) return
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  })
+  purifier = instance
+  return instance
 }
 
-/** The clean nodes of `html`, ready to be put into the page. */
+const CONFIG = {
+  ALLOWED_TAGS: [...KEPT_TAGS],
+  ALLOWED_ATTR,
+  // Dropped with what is inside them, beside what DOMPurify drops so already; other wrappers go, their content stays.
+  ADD_FORBID_CONTENTS: [...DROPPED_TAGS],
+  FORBID_TAGS: [...DROPPED_TAGS],
+  KEEP_CONTENT: true,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  // Only the addresses need the scheme test; the hook above has checked the numbers and names already.
+  ALLOWED_URI_REGEXP: /^(?:https?|mailto|tel):/i,
+  ADD_URI_SAFE_ATTR: [...NUMERIC_ATTRS],
+  RETURN_DOM_FRAGMENT: true as const,
+}
+
+/** The clean nodes of `html`, ready to be put into the page; nothing at all where no cleaner can run. */
 export function sanitizeToFragment(html: unknown): DocumentFragment {
-  const template = document.createElement('template')
-  template.innerHTML = typeof html === 'string' ? html : ''
-  cleanChildren(template.content)
-  return template.content
+  const instance = purify()
+  if (!instance || typeof html !== 'string') return document.createDocumentFragment()
+  const fragment = instance.sanitize(html, CONFIG)
+  if (!fragment) return document.createDocumentFragment()
+  // A picture left without an address would only show a broken frame.
+  for (const img of [...fragment.querySelectorAll('img:not([src])')]) img.remove()
+  return fragment
 }
 
 /** The clean HTML text; what the view shows, for tests and logs. */

@@ -26,10 +26,29 @@ export function currentStack(): PageStack {
 
 const withUrl = (options: NavOptions | string): NavOptions => (typeof options === 'string' ? { url: options } : options)
 
+// The screen that must stay in front (a mandatory update) until the app restarts or quits.
+let holder: { stack: PageStack; record: PageRecord } | null = null
+
+/**
+ * The top screen holds the app: until it closes, no navigation of the app's code replaces or covers it. A restart
+ * of the runtime still does. Returns the release.
+ */
+export function holdStack(): () => void {
+  const record = active?.top()
+  if (!active || !record) return () => {}
+  const hold = { stack: active, record }
+  holder = hold
+  return () => {
+    if (holder === hold) holder = null
+  }
+}
+
+const isHeld = () => !!holder && holder.stack === active && active.isAlive(holder.record)
+
 /** Without a started stack a navigation fails like any other, rather than throwing into its caller. */
 function onStack<O extends BackOptions>(name: string, options: O, run: (stack: PageStack) => Promise<NavResult>): Promise<NavResult> {
-  if (active) return run(active)
-  const result = { errMsg: `${name}:fail the page stack has not been started` }
+  if (active && !isHeld()) return run(active)
+  const result = { errMsg: active ? `${name}:fail ${holder!.record.path} holds the app` : `${name}:fail the page stack has not been started` }
   debugLog.warn('router', result.errMsg)
   options.fail?.(result)
   options.complete?.(result)

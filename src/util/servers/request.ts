@@ -173,7 +173,12 @@ function relaunchLogin(signedIn: boolean) {
   if (g.isInLogin || (!signedIn && guestSentToLogin)) return
   g.isInLogin = true
   if (!signedIn) guestSentToLogin = true
-  void reLaunch({ url: '/pages/index/login' })
+  void reLaunch({ url: '/pages/index/login' }).then(({ errMsg }) => {
+    // Refused while a mandatory update holds the app: dropped, and the next 401 after a restart may send again.
+    if (errMsg.endsWith(':ok')) return
+    g.isInLogin = false
+    if (!signedIn) guestSentToLogin = false
+  })
 }
 
 /** Test hook. */

@@ -1,4 +1,5 @@
 import type { ChatMessageItem } from '@/components/chat/msgstorage'
+import { isMessageItem } from '@/components/chat/filedIndex'
 import { historyKeyOf, parseSessionKey } from '@/components/chat/sessionKey'
 import { dateFormat } from '@/util/dateFormat'
 import { isRecord } from '@/util/isRecord'
@@ -21,8 +22,7 @@ export interface ChatList {
 
 const CAP = 99
 
-const isItem = (value: unknown): value is ChatMessageItem => isRecord(value) && isRecord(value.msg)
-const itemsOf = (value: unknown): ChatMessageItem[] => (Array.isArray(value) ? value.filter(isItem) : [])
+const itemsOf = (value: unknown): ChatMessageItem[] => (Array.isArray(value) ? value.filter(isMessageItem) : [])
 
 /** The count on a row and on the tab: the number, "99+" above 99, nothing at 0. */
 export function unreadText(count: number): number | '99+' | undefined {

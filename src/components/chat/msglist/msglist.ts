@@ -6,6 +6,7 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { debugLog } from '@/platform/debugLog'
 import type { ChatMessageItem } from '@/components/chat/msgstorage'
+import { isMessageItem, readItems } from '@/components/chat/filedIndex'
 import { buildSessionKey, historyKeyOf } from '@/components/chat/sessionKey'
 import { isRecord } from '@/util/isRecord'
 
@@ -16,13 +17,8 @@ const timeOf = (item: ChatMessageItem) => {
   return Number.isFinite(t) ? t : 0
 }
 
-const isItem = (value: unknown): value is ChatMessageItem => isRecord(value) && typeof value.mid === 'string' && isRecord(value.msg)
-
 /** A stored array of messages; a bad value or a bad entry reads as absent. */
-export function readList(key: string): ChatMessageItem[] {
-  const value: unknown = getStorageSync(key)
-  return Array.isArray(value) ? value.filter(isItem) : []
-}
+export const readList = readItems
 
 /** Oldest first; messages of the same instant keep their order. */
 export function sortByTime(items: readonly ChatMessageItem[]): ChatMessageItem[] {
@@ -76,7 +72,7 @@ export function openConversation(key: string): Opened {
 
 /** A saved message of this conversation: the queue it came with moves into the history; what is not shown yet is appended. */
 export function takeIncoming(key: string, queue: readonly ChatMessageItem[], shown: readonly ChatMessageItem[]): ChatMessageItem[] {
-  const arrived = queue.filter(isItem)
+  const arrived = queue.filter(isMessageItem)
   if (!keepAsHistory(key, mergeByMid(readList(historyKeyOf(key)), arrived))) return []
   const mids = new Set(shown.map((m) => m.mid))
   return arrived.filter((m) => !mids.has(m.mid) && (mids.add(m.mid), true))
@@ -103,6 +99,6 @@ export function markPlayed(key: string, mid: string) {
 
 /** A saved message belongs to the list when its key is the list's and the room's patient sent or got it. */
 export function belongsToList(item: ChatMessageItem | undefined, key: string, listKey: string | null, patient: unknown): boolean {
-  if (!listKey || key !== listKey || !isItem(item)) return false
+  if (!listKey || key !== listKey || !isMessageItem(item)) return false
   return typeof patient === 'string' && patient !== '' && (item.info?.from === patient || item.info?.to === patient)
 }

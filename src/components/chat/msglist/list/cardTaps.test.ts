@@ -132,11 +132,20 @@ describe('the consultation-case card', () => {
     ])
   })
 
-  it('previews the pictures of the tapped list from the tapped one, and opens the case on any other tap', async () => {
-    const { item } = await cardOf(ext(consultation))
-    await item.findAll('.case-picture')[2]!.trigger('click')
-    expect(p.outside.previews).toEqual([{ urls: ['https://img.example/t1.png', 'https://img.example/t2.png', 'https://img.example/f.png'], index: 2 }])
+  it.each([
+    ['the second tongue picture', 1, ['https://img.example/t1.png', 'https://img.example/t2.png'], 1],
+    ['the face picture', 2, ['https://img.example/f.png'], 0],
+    ['another document', 3, ['https://img.example/o1.png', 'https://img.example/o2.png'], 0],
+  ])('previews, for %s, the pictures of its own list from the tapped one', async (_name, tapped, urls, index) => {
+    const { item } = await cardOf(ext({ ...consultation, otherFileUrls: 'https://img.example/o1.png,https://img.example/o2.png' }))
+    expect(item.findAll('.case-picture').map((img) => img.attributes('alt'))).toEqual(['舌照', '舌照', '面照', '其它资料', '其它资料'])
+    await item.findAll('.case-picture')[tapped]!.trigger('click')
+    expect(p.outside.previews).toEqual([{ urls, index }])
     expect(top()).toMatchObject(stayed)
+  })
+
+  it('opens the case on a tap outside its pictures', async () => {
+    const { item } = await cardOf(ext(consultation))
     await item.find('.case-name').trigger('click')
     expect(top()).toEqual({ path: 'pagesB/case/caseMedicalDetail', query: { id: '3002' } })
   })

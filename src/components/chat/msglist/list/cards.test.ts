@@ -76,7 +76,7 @@ describe('the case card', () => {
 
   it('reads the consultation once from its JSON text, keeping only web pictures', () => {
     expect(caseViewOf({ case: JSON.stringify(record) })).toMatchObject({
-      id: '3001', name: '王小满', line: '女 . 34 . 杭州', tongueFace: ['https://i.example/t.png'], other: [], sheetDone: false,
+      id: '3001', name: '王小满', line: '女 . 34 . 杭州', tongue: ['https://i.example/t.png'], face: [], other: [], sheetDone: false,
     })
   })
 

@@ -221,8 +221,9 @@ export interface CaseView {
   details: string
   allergyHistory: string
   pastMedicalHistory: string
-  /** Tongue pictures, then face pictures: one list, previewed together. */
-  tongueFace: string[]
+  /** Shown in one row, tongue then face; each list is previewed on its own. */
+  tongue: string[]
+  face: string[]
   other: string[]
   sheetDone: boolean
 }
@@ -245,7 +246,8 @@ export function caseViewOf(msgBean: unknown): CaseView | null {
     details: text(record.details),
     allergyHistory: text(record.allergyHistory),
     pastMedicalHistory: text(record.pastMedicalHistory),
-    tongueFace: [...picturesOf(record.tongueFileUrls), ...picturesOf(record.faceFileUrls)],
+    tongue: picturesOf(record.tongueFileUrls),
+    face: picturesOf(record.faceFileUrls),
     other: picturesOf(record.otherFileUrls),
     sheetDone: record.wzId !== undefined && record.wzId !== null && record.wzId !== '',
   }
