@@ -116,3 +116,68 @@ test('a message the service cannot check yet is kept and acknowledged, and filed
   await expect.poll(async () => (await im.receipts(request)).sort()).toEqual(['early', 'later'])
   await expect(page.getByRole('tab', { name: '咨询' }).getByTestId('tab-badge')).toHaveText('2')
 })
+
+const PROBE = 'durabilityProbe'
+const ROUNDS = 20
+
+/** Writes the probe with setStorageSync and, in the same turn, reloads the page or closes the tab; the page the app comes back in. */
+async function writeAndLeave(page: Page, how: 'a reload' | 'a closed tab', value: unknown): Promise<Page> {
+  const write = (v: unknown) => (window as any).__corvana.storage.setSync('durabilityProbe', v)
+  if (how === 'a reload') {
+    const reloaded = page.waitForEvent('load')
+    await page.evaluate((v) => {
+      ;(window as any).__corvana.storage.setSync('durabilityProbe', v)
+      location.reload()
+    }, value)
+    await reloaded
+    await expect(page.locator('#splash')).toHaveCount(0)
+    return page
+  }
+  await page.evaluate(write, value)
+  const context = page.context()
+  await page.close()
+  const next = await context.newPage()
+  await openApp(next)
+  return next
+}
+
+const probe = (page: Page) => page.evaluate(() => (window as any).__corvana.storage.getSync('durabilityProbe') as unknown)
+
+for (const how of ['a reload', 'a closed tab'] as const) {
+  for (const burst of [false, true]) {
+    test(`a value written right before ${how} is kept, ${ROUNDS} times in ${ROUNDS}${burst ? ', while a burst of messages is filed' : ''}`, async ({ page, request }) => {
+      test.setTimeout(240_000)
+      await signIn(page, request)
+      const ids: string[] = []
+      const lost: number[] = []
+      for (let round = 0; round < ROUNDS; round++) {
+        const value = { round, doctor: '王医生', at: `${how}-${round}` }
+        let sending: Promise<void> | null = null
+        if (burst) {
+          const before = (await im.receipts(request)).length
+          const batch = Array.from({ length: 15 }, (_, i) => `r${round}-${i}`)
+          ids.push(...batch)
+          sending = (async () => {
+            for (const id of batch) {
+              await im.send(request, text(id))
+              await new Promise((r) => setTimeout(r, 5))
+            }
+          })()
+          await expect.poll(async () => (await im.receipts(request)).length, { timeout: 20_000, intervals: [10] }).toBeGreaterThan(before)
+        }
+        page = await writeAndLeave(page, how, value)
+        await sending
+        if (JSON.stringify(await probe(page)) !== JSON.stringify(value)) lost.push(round)
+        await openApp(page)
+        if (burst) await expect.poll(() => im.online(request), { timeout: 10_000 }).toBe(true)
+      }
+      test.info().annotations.push({ type: 'kept', description: `${ROUNDS - lost.length} of ${ROUNDS}` })
+      console.log(`${how}${burst ? ' (burst)' : ''}: kept ${ROUNDS - lost.length} of ${ROUNDS}`)
+      expect(lost).toEqual([])
+      if (burst) {
+        await expect.poll(() => filed(page), { timeout: 60_000 }).toHaveLength(ids.length)
+        expect(await filed(page)).toEqual(ids)
+      }
+    })
+  }
+}
