@@ -35,7 +35,12 @@ const backendOp = (op: QueuedOp): PersistOp => (op.pieces ? { key: op.key, value
  * An append stands on what the backend holds, so once an earlier op of its key fails it becomes a whole
  * write, its value read through `currentText` (the store's memory) when its batch is taken.
  */
-export function createPersistQueue(initialBackend: PersistBackend, currentText: (key: string) => string | null = () => null) {
+export function createPersistQueue(
+  initialBackend: PersistBackend,
+  currentText: (key: string) => string | null = () => null,
+  /** Told of each op the backend has taken (its key and the number its enqueue returned). */
+  onPersisted: (key: string, seq: number) => void = () => {},
+) {
   let backend = initialBackend
   let seq = 0
   const pending = new Map<string, QueuedOp>()
@@ -100,10 +105,20 @@ export function createPersistQueue(initialBackend: PersistBackend, currentText: 
         error = e
         return false
       }
-      for (const op of group) settle(op, true, false)
+      for (const op of group) {
+        settle(op, true, false)
+        if (target === backend) onPersisted(op.key, op.seq)
+      }
       return true
     }
-    const split = async (group: QueuedOp[]): Promise<void> => {
+    const split = async (parts: QueuedOp[]): Promise<void> => {
+      // A part written after a page-hide write must not put back an older value of its key.
+      const group: QueuedOp[] = []
+      for (const op of parts) {
+        if (isSuperseded(op)) settle(op, false, false)
+        else group.push(op)
+      }
+      if (group.length === 0) return
       if (await attempt(group)) return
       if (group.length === 1) {
         left.push(group[0])
@@ -219,6 +234,25 @@ export function createPersistQueue(initialBackend: PersistBackend, currentText: 
   // A write retries refused values too, but no sooner than the timer would: a backend that refuses them is not hammered.
   const retriesDue = () => refused.size > 0 && Date.now() >= retryAt
 
+  /**
+   * What is pending, written in this turn: its transaction is started here, never queued behind a batch under way,
+   * so a page that goes away right after still keeps it.
+   */
+  function writeNow(): Promise<void> {
+    // An append onto a batch still under way would stand on a value that may never land; whole, it stands alone.
+    for (const op of pending.values()) if (op.pieces && inFlight.has(op.key)) asWhole(op)
+    const ops = takePending()
+    if (ops.length === 0) return tail ?? Promise.resolve()
+    const run = runBatch(backend, ops, [], true)
+    const before = tail
+    const both = before ? Promise.all([before.catch(() => {}), run]).then(() => {}) : run
+    tail = both
+    void both.finally(() => {
+      if (tail === both) tail = null
+    })
+    return run
+  }
+
   function askSoon(): void {
     if (soonAsked) return
     soonAsked = true
@@ -243,18 +277,24 @@ export function createPersistQueue(initialBackend: PersistBackend, currentText: 
   }
 
   return {
-    enqueue(key: string, value: string | null): void {
+    /** Returns the op's number, as `onPersisted` will tell it. */
+    enqueue(key: string, value: string | null): number {
       queue({ key, value, seq: ++seq })
+      return seq
     },
 
     /** Items (their JSON joined by commas) added at the end of the list stored under the key; only they are written. */
-    enqueueAppend(key: string, items: string): void {
+    enqueueAppend(key: string, items: string): number {
       const earlier = pending.get(key)
-      if (earlier?.pieces) return queue({ ...earlier, pieces: [...earlier.pieces, items], seq: ++seq })
+      if (earlier?.pieces) {
+        queue({ ...earlier, pieces: [...earlier.pieces, items], seq: ++seq })
+        return seq
+      }
       const op: QueuedOp = { key, value: null, seq: ++seq, pieces: [items] }
       // What the backend holds lacks a value not written yet: only a whole write is right then.
       if (earlier || refused.has(key)) asWhole(op)
       queue(op)
+      return seq
     },
 
     whenPersisted(key: string): Promise<boolean> {
@@ -269,6 +309,8 @@ export function createPersistQueue(initialBackend: PersistBackend, currentText: 
     },
 
     flush: (): Promise<void> => request(true),
+
+    writeNow,
 
     /** Values that could not be persisted; they are the truth for their keys until written. */
     refusedOps: (): Iterable<PersistOp> => refused.values(),
