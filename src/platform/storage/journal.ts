@@ -36,7 +36,7 @@ export interface Journal {
   take(): JournalEntry[]
 }
 
-const PREFIX = 'corvana-kv-journal:'
+export const JOURNAL_PREFIX = 'corvana-kv-journal:'
 // Small writes only: the token, the doctor record, the dictionary, the keys screens hand each other. A message
 // queue is kept by the relay until it persists, so a long run of appends to it only stops being journaled.
 export const JOURNAL_ENTRY_MAX_CHARS = 64 * 1024
@@ -98,8 +98,8 @@ export function createJournal(port: JournalPort, pageId = newPageId()): Journal 
     own.delete(key)
     total -= held.size
     try {
-      const stored = port.getItem(PREFIX + key)
-      if (stored !== null && stored.startsWith(pageId + '|')) port.removeItem(PREFIX + key)
+      const stored = port.getItem(JOURNAL_PREFIX + key)
+      if (stored !== null && stored.startsWith(pageId + '|')) port.removeItem(JOURNAL_PREFIX + key)
     } catch (error) {
       debugLog.warn('storage', 'could not drop a journal entry', key, error)
     }
@@ -118,7 +118,7 @@ export function createJournal(port: JournalPort, pageId = newPageId()): Journal 
     const before = own.get(key)?.size ?? 0
     if (text.length > JOURNAL_ENTRY_MAX_CHARS || total - before + text.length > JOURNAL_TOTAL_MAX_CHARS) return block(key, seq)
     try {
-      port.setItem(PREFIX + key, text)
+      port.setItem(JOURNAL_PREFIX + key, text)
     } catch (error) {
       debugLog.warn('storage', 'could not journal', key, error)
       return block(key, seq)
@@ -166,7 +166,7 @@ export function createJournal(port: JournalPort, pageId = newPageId()): Journal 
         keys = []
         for (let i = 0; i < port.length; i++) {
           const key = port.key(i)
-          if (key?.startsWith(PREFIX)) keys.push(key)
+          if (key?.startsWith(JOURNAL_PREFIX)) keys.push(key)
         }
       } catch (error) {
         debugLog.warn('storage', 'could not read the journal', error)
@@ -176,7 +176,7 @@ export function createJournal(port: JournalPort, pageId = newPageId()): Journal 
         try {
           const stored = port.getItem(item)
           if (stored?.startsWith(pageId + '|')) continue
-          const parsed = stored === null ? null : parseItem(item.slice(PREFIX.length), stored)
+          const parsed = stored === null ? null : parseItem(item.slice(JOURNAL_PREFIX.length), stored)
           if (parsed) entries.push(parsed.entry)
           else debugLog.warn('storage', 'dropped a journal entry that cannot be read', item)
           port.removeItem(item)

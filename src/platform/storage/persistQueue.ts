@@ -16,6 +16,8 @@ interface QueuedOp {
   pieces?: string[]
   /** A whole value read from memory when the batch is taken: appends that can no longer stand alone. */
   lazy?: boolean
+  /** A page-hide write of the key went ahead of this op's batch; what is left of it must not be written after. */
+  overtaken?: boolean
 }
 
 interface Waiter {
@@ -69,7 +71,7 @@ export function createPersistQueue(
   }
 
   function isSuperseded(op: QueuedOp): boolean {
-    return (pending.get(op.key)?.seq ?? 0) > op.seq || (inFlight.get(op.key)?.seq ?? 0) > op.seq
+    return op.overtaken === true || (pending.get(op.key)?.seq ?? 0) > op.seq || (inFlight.get(op.key)?.seq ?? 0) > op.seq
   }
 
   function asWhole(op: QueuedOp): void {
@@ -111,13 +113,17 @@ export function createPersistQueue(
       }
       return true
     }
-    const split = async (parts: QueuedOp[]): Promise<void> => {
-      // A part written after a page-hide write must not put back an older value of its key.
+    // A part written after a page-hide write must not put back an older value of its key.
+    const live = (parts: QueuedOp[]) => {
       const group: QueuedOp[] = []
       for (const op of parts) {
         if (isSuperseded(op)) settle(op, false, false)
         else group.push(op)
       }
+      return group
+    }
+    const split = async (parts: QueuedOp[]): Promise<void> => {
+      const group = live(parts)
       if (group.length === 0) return
       if (await attempt(group)) return
       if (group.length === 1) {
@@ -134,9 +140,10 @@ export function createPersistQueue(
       if (ops.length === 1) return { left: ops, error }
     }
     // Small values first: a full disk often still takes them, and the halves that fit are found in few tries.
-    const bySize = [...ops].sort((a, b) => sizeOf(a) - sizeOf(b))
+    const bySize = live(ops).sort((a, b) => sizeOf(a) - sizeOf(b))
+    if (bySize.length === 0) return { left, error }
     // When even the smallest is refused the backend takes nothing now; the rest would only fail one by one.
-    if (!(await attempt(bySize.slice(0, 1)))) return { left: ops, error }
+    if (!(await attempt(bySize.slice(0, 1)))) return { left: bySize, error }
     if (bySize.length > 1) await split(bySize.slice(1))
     return { left, error }
   }
@@ -240,7 +247,12 @@ export function createPersistQueue(
    */
   function writeNow(): Promise<void> {
     // An append onto a batch still under way would stand on a value that may never land; whole, it stands alone.
-    for (const op of pending.values()) if (op.pieces && inFlight.has(op.key)) asWhole(op)
+    for (const op of pending.values()) {
+      const older = inFlight.get(op.key)
+      if (!older) continue
+      older.overtaken = true
+      if (op.pieces) asWhole(op)
+    }
     const ops = takePending()
     if (ops.length === 0) return tail ?? Promise.resolve()
     const run = runBatch(backend, ops, [], true)
