@@ -120,8 +120,13 @@ test('a message the service cannot check yet is kept and acknowledged, and filed
 const PROBE = 'durabilityProbe'
 const ROUNDS = 20
 
-/** Writes the probe with setStorageSync and, in the same turn, reloads the page or closes the tab; the page the app comes back in. */
-async function writeAndLeave(page: Page, how: 'a reload' | 'a closed tab', value: unknown): Promise<Page> {
+type Leaving = 'a reload' | 'a closed tab' | 'a killed page'
+
+/**
+ * Writes the probe with setStorageSync and, in the same turn, reloads the page, closes the tab or kills the page's
+ * process (no page-hide handler runs); the page the app comes back in.
+ */
+async function writeAndLeave(page: Page, how: Leaving, value: unknown): Promise<Page> {
   const write = (v: unknown) => (window as any).__corvana.storage.setSync('durabilityProbe', v)
   if (how === 'a reload') {
     const reloaded = page.waitForEvent('load')
@@ -133,9 +138,20 @@ async function writeAndLeave(page: Page, how: 'a reload' | 'a closed tab', value
     await expect(page.locator('#splash')).toHaveCount(0)
     return page
   }
-  await page.evaluate(write, value)
   const context = page.context()
-  await page.close()
+  if (how === 'a killed page') {
+    const cdp = await context.newCDPSession(page)
+    const crashed = page.waitForEvent('crash')
+    await page.evaluate(write, value)
+    // The crash ends the session before it answers.
+    void cdp.send('Page.crash').catch(() => {})
+    await crashed
+    // A crashed page is never answered when closed.
+    void page.close().catch(() => {})
+  } else {
+    await page.evaluate(write, value)
+    await page.close()
+  }
   const next = await context.newPage()
   await openApp(next)
   return next
@@ -143,8 +159,8 @@ async function writeAndLeave(page: Page, how: 'a reload' | 'a closed tab', value
 
 const probe = (page: Page) => page.evaluate(() => (window as any).__corvana.storage.getSync('durabilityProbe') as unknown)
 
-for (const how of ['a reload', 'a closed tab'] as const) {
-  for (const burst of [false, true]) {
+for (const how of ['a reload', 'a closed tab', 'a killed page'] as const) {
+  for (const burst of how === 'a killed page' ? [false] : [false, true]) {
     test(`a value written right before ${how} is kept, ${ROUNDS} times in ${ROUNDS}${burst ? ', while a burst of messages is filed' : ''}`, async ({ page, request }) => {
       test.setTimeout(240_000)
       await signIn(page, request)
