@@ -160,7 +160,7 @@ async function writeAndLeave(page: Page, how: Leaving, value: unknown): Promise<
 const probe = (page: Page) => page.evaluate(() => (window as any).__corvana.storage.getSync('durabilityProbe') as unknown)
 
 for (const how of ['a reload', 'a closed tab', 'a killed page'] as const) {
-  for (const burst of how === 'a killed page' ? [false] : [false, true]) {
+  for (const burst of [false, true]) {
     test(`a value written right before ${how} is kept, ${ROUNDS} times in ${ROUNDS}${burst ? ', while a burst of messages is filed' : ''}`, async ({ page, request }) => {
       test.setTimeout(240_000)
       await signIn(page, request)
