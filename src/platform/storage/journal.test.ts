@@ -248,6 +248,20 @@ describe('a page that gave the app away', () => {
     expect(entryOf(port, 'late')).toBeUndefined()
   })
 
+  it('stops on finding a key journaled by the tab that took the app, before it has heard it gave the app away', async () => {
+    const db = createMemoryBackend()
+    const port = createMemoryJournalPort()
+    const frozen = await pageThatGoes(db, port)
+    frozen.setSync('doctor', 'a')
+    const taking = await page(db, port)
+    taking.setSync('token', 'b')
+    const newer = entryOf(port, 'token')
+
+    frozen.setSync('token', 'stale')
+    frozen.setSync('late', 'stale')
+    expect([entryOf(port, 'token'), entryOf(port, 'late')]).toEqual([newer, undefined])
+  })
+
   it('leaves an entry only while it is the latest write of its key', async () => {
     const db = createMemoryBackend()
     const port = createMemoryJournalPort()

@@ -118,6 +118,13 @@ export function createJournal(port: JournalPort, pageId = newPageId()): Journal 
     const before = own.get(key)?.size ?? 0
     if (text.length > JOURNAL_ENTRY_MAX_CHARS || total - before + text.length > JOURNAL_TOTAL_MAX_CHARS) return block(key, seq)
     try {
+      const stored = port.getItem(JOURNAL_PREFIX + key)
+      // Every earlier page's item was taken at the load: one here now is of a tab that took the app from this one.
+      if (stored !== null && !stored.startsWith(pageId + '|')) {
+        debugLog.warn('storage', 'another tab journals now; this one stops', key)
+        stopped = true
+        return
+      }
       port.setItem(JOURNAL_PREFIX + key, text)
     } catch (error) {
       debugLog.warn('storage', 'could not journal', key, error)
