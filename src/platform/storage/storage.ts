@@ -41,7 +41,7 @@ function nextChunkSize(size: number, chars: number): number {
 
 /** The list text `text` with the journaled appends it lacks; null when they do not fit on it. */
 function withAppends(text: string | null | undefined, appends: JournalEntry['appends']): string | null {
-  let list: unknown = text === undefined || text === null ? [] : parse(text)
+  const list: unknown = text === undefined || text === null ? [] : parse(text)
   if (!Array.isArray(list)) return null
   const items = [...list]
   const known = items.length
