@@ -138,6 +138,8 @@ export function createJournal(port: JournalPort, pageId = newPageId()): Journal 
   return {
     wrote(key, text, seq) {
       if (stopped) return removeOwn(key)
+      // Told before it is encoded again: a history of thousands of messages must cost nothing here.
+      if (text !== null && text.length > JOURNAL_ENTRY_MAX_CHARS) return block(key, seq)
       blocked.delete(key)
       save(key, { whole: { seq, value: text }, appends: [], size: 0 }, seq)
     },
@@ -146,6 +148,7 @@ export function createJournal(port: JournalPort, pageId = newPageId()): Journal 
       if (stopped) return removeOwn(key)
       if (blocked.has(key)) return void blocked.set(key, seq)
       const held = own.get(key)
+      if (items.length + (held?.size ?? 0) > JOURNAL_ENTRY_MAX_CHARS) return block(key, seq)
       save(key, { whole: held?.whole, appends: [...(held?.appends ?? []), [seq, at, count, items]], size: held?.size ?? 0 }, seq)
     },
 
