@@ -116,3 +116,84 @@ test('a message the service cannot check yet is kept and acknowledged, and filed
   await expect.poll(async () => (await im.receipts(request)).sort()).toEqual(['early', 'later'])
   await expect(page.getByRole('tab', { name: '咨询' }).getByTestId('tab-badge')).toHaveText('2')
 })
+
+const PROBE = 'durabilityProbe'
+const ROUNDS = 20
+
+type Leaving = 'a reload' | 'a closed tab' | 'a killed page'
+
+const writeProbe = ([key, value]: readonly [string, unknown]) => (window as any).__corvana.storage.setSync(key, value)
+const readProbe = (page: Page) => page.evaluate((key) => (window as any).__corvana.storage.getSync(key) as unknown, PROBE)
+
+/**
+ * Writes the probe with setStorageSync and, in the same turn, reloads the page, closes the tab or kills the page's
+ * process (no page-hide handler runs); the page the app comes back in, once it shows its first screen.
+ */
+async function writeAndLeave(page: Page, how: Leaving, value: unknown): Promise<Page> {
+  if (how === 'a reload') {
+    const reloaded = page.waitForEvent('load')
+    await page.evaluate(([key, v]) => {
+      ;(window as any).__corvana.storage.setSync(key, v)
+      location.reload()
+    }, [PROBE, value] as const)
+    await reloaded
+    await expect(page.locator('#splash')).toHaveCount(0)
+    await expect(page.getByTestId('tab-bar')).toBeVisible()
+    return page
+  }
+  const context = page.context()
+  if (how === 'a killed page') {
+    const cdp = await context.newCDPSession(page)
+    const crashed = page.waitForEvent('crash')
+    await page.evaluate(writeProbe, [PROBE, value] as const)
+    // The crash ends the session before it answers.
+    void cdp.send('Page.crash').catch(() => {})
+    await crashed
+    // A crashed page is never answered when closed.
+    void page.close().catch(() => {})
+  } else {
+    await page.evaluate(writeProbe, [PROBE, value] as const)
+    await page.close()
+  }
+  const next = await context.newPage()
+  await openApp(next)
+  return next
+}
+
+for (const how of ['a reload', 'a closed tab', 'a killed page'] as const) {
+  for (const burst of [false, true]) {
+    test(`a value written right before ${how} is kept, ${ROUNDS} times in ${ROUNDS}${burst ? ', while a burst of messages is filed' : ''}`, async ({ page, request }) => {
+      test.setTimeout(240_000)
+      await signIn(page, request)
+      const ids: string[] = []
+      const lost: number[] = []
+      for (let round = 0; round < ROUNDS; round++) {
+        // As the doctor record is written: an object, written the moment the first screen is up.
+        const value = { round, doctor: '王医生', at: `${how}-${round}` }
+        let sending: Promise<void> | null = null
+        if (burst) {
+          await expect.poll(() => im.online(request), { timeout: 10_000 }).toBe(true)
+          const before = (await im.receipts(request)).length
+          const batch = Array.from({ length: 15 }, (_, i) => `r${round}-${i}`)
+          ids.push(...batch)
+          sending = (async () => {
+            for (const id of batch) {
+              await im.send(request, text(id))
+              await new Promise((r) => setTimeout(r, 5))
+            }
+          })()
+          // Written while the burst is being filed.
+          await expect.poll(async () => (await im.receipts(request)).length, { timeout: 20_000, intervals: [10] }).toBeGreaterThan(before)
+        }
+        page = await writeAndLeave(page, how, value)
+        await sending
+        if (JSON.stringify(await readProbe(page)) !== JSON.stringify(value)) lost.push(round)
+      }
+      expect(lost, `kept ${ROUNDS - lost.length} of ${ROUNDS}; lost in rounds`).toEqual([])
+      if (burst) {
+        await expect.poll(() => filed(page), { timeout: 60_000 }).toHaveLength(ids.length)
+        expect(await filed(page)).toEqual(ids)
+      }
+    })
+  }
+}

@@ -7,7 +7,7 @@ import { createBrowserHistory } from './router/history'
 import { useStack } from './router'
 import type { AppConfig } from './router/types'
 import { registerApp, type AppRoot } from './app'
-import { storage, createIndexedDbBackend, type StorageControl } from './storage'
+import { storage, createBrowserJournal, createIndexedDbBackend, type StorageControl } from './storage'
 import { onAppHide, onAppShow } from './device/lifecycle'
 import { debugLog } from './debugLog'
 import { takeTheApp } from './tabHandOver'
@@ -29,13 +29,19 @@ export interface BootOptions {
 
 async function loadStorage(defer: string[]) {
   storage.useBackend(createIndexedDbBackend())
+  // Only the tab that runs the app gets here; the load replays what the last run journaled and had not persisted.
+  storage.useJournal(createBrowserJournal())
   try {
     await storage.load({ defer })
   } catch (error) {
     // Better a start on an empty store than no start at all; the failure is on record.
     debugLog.error('storage', 'could not load the stored values', error)
   }
-  const flush = () => void storage.flush()
+  // A page going away runs no callback after this handler: the write is started and committed within it.
+  const flush = () => {
+    void storage.writeNow()
+    void storage.flush()
+  }
   addEventListener('pagehide', flush)
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flush()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createMemoryTabs, createSingleTab, useAppTab, type MemoryTab } from './singleTab'
-import { createMemoryBackend, createStorage, type MemoryBackend } from './storage'
+import { createJournal, createMemoryJournalPort, createMemoryBackend, createStorage, type MemoryBackend } from './storage'
 import { createFakeImConnection } from './im'
 import { takeTheApp } from './tabHandOver'
 import { showOtherTabCover } from './shell/otherTabCover'
@@ -60,6 +60,34 @@ describe('handing the app to another tab', () => {
     await a.storage.flush()
     expect(db.entries.get('queue')).toBe('["m1","m2","m3"]')
     expect(db.entries.has('token')).toBe(false)
+  })
+
+  it('the old tab stops journaling as it gives the app away, so the new one replays nothing it wrote after', async () => {
+    const tabs = createMemoryTabs()
+    const db = createMemoryBackend()
+    const journal = createMemoryJournalPort()
+    const a = appPage(tabs.tab(), db)
+    await a.started
+    a.storage.useJournal(createJournal(journal))
+    a.storage.setSync('token', 'a')
+
+    const b = appPage(tabs.tab(), db)
+    await settle()
+    await b.covers[0].use()
+    b.storage.useJournal(createJournal(journal))
+    await b.storage.load()
+    expect(b.storage.getSync('token')).toBe('a')
+    b.storage.setSync('token', 'b')
+    await b.storage.flush()
+
+    a.storage.setSync('token', 'stale')
+    a.storage.setSync('late', 'stale')
+    expect(journal.items.size).toBe(0)
+    // The next start, in whichever tab.
+    const reloaded = createStorage(db)
+    reloaded.useJournal(createJournal(journal))
+    await reloaded.load()
+    expect([reloaded.getSync('token'), reloaded.getSync('late')]).toEqual(['b', ''])
   })
 
   it('the old tab, asked to run the app again, reloads to claim it', async () => {

@@ -12,12 +12,14 @@ export interface HandOverParts {
 }
 
 /**
- * What a tab does when another takes the app, in this order: no message can arrive any more, what is
- * pending lands in IndexedDB, then nothing more reaches it (writes go to a backend that is thrown away).
+ * What a tab does when another takes the app, in this order: it journals nothing more, no message can arrive
+ * any more, what is pending lands in IndexedDB, then nothing more reaches it (writes go to a backend that is thrown away).
  */
 export function giveUpSteps({ tab, storage, connection, showCover }: HandOverParts) {
   return async (reason: GiveUpReason) => {
     debugLog.log('tabs', 'another tab takes the app', reason)
+    // What this tab writes from now on is not the app's any more: the tab that takes it replays the journal.
+    storage.useJournal(null)
     ;(await connection()).close()
     await storage.flush()
     storage.useBackend(createMemoryBackend())

@@ -14,6 +14,7 @@ export type {
 } from './types'
 export { createStorage, StorageNotLoadedError } from './storage'
 export { createIndexedDbBackend } from './indexedDb'
+export { createBrowserJournal, createJournal, createMemoryJournalPort, type Journal, type JournalEntry, type JournalPort } from './journal'
 export { createGatedBackend, createMemoryBackend, type GatedBackend, type MemoryBackend } from './memoryBackend'
 
 const store = createStorage()

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { IDBFactory, IDBKeyRange, IDBTransaction } from 'fake-indexeddb'
 import { createIndexedDbBackend } from './indexedDb'
 import { createStorage } from './storage'
 import type { PersistOp } from './types'
 
 const DB = 'kv-test'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 function request<T>(req: IDBRequest<T> | IDBOpenDBRequest): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -208,6 +212,37 @@ describe('IndexedDB backend', () => {
       [1, 2, 3, 4],
       [1, 2, 3],
     ])
+  })
+
+  it('puts a batch and commits it in the caller\'s turn once the connection is open, appends included', async () => {
+    const factory = new IDBFactory()
+    const backend = createIndexedDbBackend(DB, factory, IDBKeyRange)
+    const s = createStorage(backend)
+    s.setSync('q', [1])
+    await s.flush()
+    await s.load()
+    const commits = vi.spyOn(IDBTransaction.prototype, 'commit')
+    // A page going away runs nothing after the handler: no open, no cursor answer, no success callback.
+    void backend.write([
+      { key: 'token', value: '"t"' },
+      { key: 'q', value: '2', append: true },
+      { key: 'q', value: '3', append: true },
+    ])
+    expect(commits).toHaveBeenCalledOnce()
+    await s.flush()
+    expect((await reloaded(factory)).getSync('q')).toEqual([1, 2, 3])
+  })
+
+  it('numbers appends after what is on disk when a batch that wrote the list whole was refused', async () => {
+    const factory = new IDBFactory()
+    const backend = createIndexedDbBackend(DB, factory, IDBKeyRange)
+    await backend.write([{ key: 'q', value: '[1]' }])
+    await backend.write([{ key: 'q', value: '2', append: true }])
+    await backend.write([{ key: 'q', value: '3', append: true }])
+    const invalidKey = { key: {} as unknown as string, value: '1' }
+    await expect(backend.write([{ key: 'q', value: '[9]' }, invalidKey])).rejects.toThrow()
+    await backend.write([{ key: 'q', value: '4', append: true }])
+    expect((await reloaded(factory)).getSync('q')).toEqual([1, 2, 3, 4])
   })
 
   it('keeps the values of a database of the first version', async () => {

@@ -75,17 +75,40 @@ function tailsByKey(keys: IDBValidKey[], values: unknown[]): Map<string, string[
 
 const joined = (text: string, tails: string[] | undefined) => (tails && tails.length > 0 ? appendedListText(text, tails) : text)
 
+/** The number after the largest tail number of each key among `keys`. */
+function nextTails(keys: IDBValidKey[]): Map<string, number> {
+  const next = new Map<string, number>()
+  for (const key of keys) {
+    if (!Array.isArray(key) || typeof key[0] !== 'string' || typeof key[1] !== 'number') continue
+    next.set(key[0], Math.max(next.get(key[0]) ?? 0, key[1] + 1))
+  }
+  return next
+}
+
 export function createIndexedDbBackend(
   dbName = 'corvana-kv',
   factory: IDBFactory = globalThis.indexedDB,
   KeyRange: typeof IDBKeyRange = globalThis.IDBKeyRange,
 ): PersistBackend {
   let connection: Promise<IDBDatabase> | null = null
+  // The open connection, so that a write can start its transaction in the caller's turn (a page-hide handler).
+  let opened: IDBDatabase | null = null
+  /**
+   * Per key, the number the next appended tail gets, so that an append is put at once rather than after a cursor
+   * answers (a page going away never runs that answer). Only ever too high, which leaves a harmless gap; a key
+   * without one asks the cursor.
+   */
+  const nextTail = new Map<string, number>()
+  const learnTails = (learned: Map<string, number>) => {
+    for (const [key, n] of learned) nextTail.set(key, Math.max(nextTail.get(key) ?? 0, n))
+  }
 
   const tailRangeOf = (key: string) => KeyRange.bound([key], [key, []])
 
   function forget(db: IDBDatabase): void {
     db.close()
+    if (opened === db) opened = null
+    nextTail.clear()
     void connection?.then(
       (current) => {
         if (current === db) connection = null
@@ -111,6 +134,7 @@ export function createIndexedDbBackend(
         // Let another tab upgrade or delete the database; the next call reopens.
         db.onversionchange = () => forget(db)
         db.onclose = () => forget(db)
+        opened = db
         resolve(db)
       }
       request.onerror = () => reject(request.error)
@@ -126,8 +150,7 @@ export function createIndexedDbBackend(
     return opening
   }
 
-  async function transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
-    const db = await open()
+  function transactionOn(db: IDBDatabase, mode: IDBTransactionMode): IDBTransaction {
     try {
       return db.transaction([STORE, TAILS], mode)
     } catch (error) {
@@ -135,6 +158,81 @@ export function createIndexedDbBackend(
       forget(db)
       throw error
     }
+  }
+
+  async function transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
+    return transactionOn(await open(), mode)
+  }
+
+  /** Puts the batch in one transaction and commits it explicitly: a page torn down before its callbacks run keeps it. */
+  function writeOn(tx: IDBTransaction, batch: PersistOp[]): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const failed = () => {
+        // What this batch numbered may not be on disk; those keys ask the cursor again.
+        for (const op of batch) nextTail.delete(op.key)
+      }
+      tx.oncomplete = () => resolve()
+      tx.onerror = (event) => {
+        failed()
+        reject((event.target as IDBRequest | null)?.error ?? tx.error)
+      }
+      // Quota failures arrive here, with no request error before them.
+      tx.onabort = () => {
+        failed()
+        reject(tx.error ?? new DOMException('transaction aborted', 'AbortError'))
+      }
+      const fail = (error: unknown) => {
+        failed()
+        reject(error)
+        try {
+          tx.abort()
+        } catch {
+          // Already finished or aborted.
+        }
+      }
+      const store = tx.objectStore(STORE)
+      const tailStore = tx.objectStore(TAILS)
+      const append = (op: PersistOp, n: number) => {
+        tailStore.put(op.value, [op.key, n])
+        nextTail.set(op.key, n + 1)
+      }
+      // In order, one op after another: an append is numbered after the last tail of its key on disk.
+      const applyFrom = (first: number) => {
+        try {
+          for (let i = first; i < batch.length; i++) {
+            const op = batch[i]
+            if (op.append) {
+              const known = nextTail.get(op.key)
+              if (known !== undefined) {
+                append(op, known)
+                continue
+              }
+              const last = tailStore.openCursor(tailRangeOf(op.key), 'prev')
+              last.onsuccess = () => {
+                const key = last.result?.key
+                try {
+                  append(op, Array.isArray(key) && typeof key[1] === 'number' ? key[1] + 1 : 0)
+                } catch (error) {
+                  return fail(error)
+                }
+                applyFrom(i + 1)
+              }
+              last.onerror = () => fail(last.error)
+              return
+            }
+            // A whole value replaces whatever was appended to the one before it.
+            tailStore.delete(tailRangeOf(op.key))
+            nextTail.set(op.key, 0)
+            if (op.value === null) store.delete(op.key)
+            else store.put(op.value, op.key)
+          }
+          tx.commit()
+        } catch (error) {
+          fail(error)
+        }
+      }
+      applyFrom(0)
+    })
   }
 
   return {
@@ -154,11 +252,15 @@ export function createIndexedDbBackend(
       const entries: ListedEntry[] = []
       for (const [keys, values, tailRows] of await Promise.all(parts)) {
         const tails = tailRows ? tailsByKey(tailRows[0], tailRows[1]) : null
+        if (tailRows) learnTails(nextTails(tailRows[0]))
         keys.forEach((key, i) => {
           // Anything not written by this backend is not ours to interpret.
           if (typeof key !== 'string') return
           if (!values) entries.push([key, null])
-          else if (typeof values[i] === 'string') entries.push([key, joined(values[i], tails?.get(key))])
+          else if (typeof values[i] === 'string') {
+            entries.push([key, joined(values[i], tails?.get(key))])
+            if (!tails?.has(key)) learnTails(new Map([[key, 0]]))
+          }
         })
       }
       return entries
@@ -170,59 +272,30 @@ export function createIndexedDbBackend(
       const store = tx.objectStore(STORE)
       const tailStore = tx.objectStore(TAILS)
       const values = await Promise.all(
-        keys.map((key) => Promise.all([requestResult(store.get(key)), requestResult(tailStore.getAll(tailRangeOf(key)))])),
+        keys.map((key) =>
+          Promise.all([requestResult(store.get(key)), requestResult(tailStore.getAllKeys(tailRangeOf(key))), requestResult(tailStore.getAll(tailRangeOf(key)))]),
+        ),
       )
-      return values.map(([value, tails]) => (typeof value === 'string' ? joined(value, tails.filter((t): t is string => typeof t === 'string')) : undefined))
+      return values.map(([value, tailKeys, tails], i) => {
+        if (typeof value !== 'string') return undefined
+        learnTails(new Map([[keys[i], 0], ...nextTails(tailKeys)]))
+        return joined(value, tails.filter((t): t is string => typeof t === 'string'))
+      })
     },
 
-    async write(batch: PersistOp[]) {
-      if (batch.length === 0) return
-      const tx = await transaction('readwrite')
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve()
-        tx.onerror = (event) => reject((event.target as IDBRequest | null)?.error ?? tx.error)
-        // Quota failures arrive here, with no request error before them.
-        tx.onabort = () => reject(tx.error ?? new DOMException('transaction aborted', 'AbortError'))
-        const fail = (error: unknown) => {
-          reject(error)
-          try {
-            tx.abort()
-          } catch {
-            // Already finished or aborted.
-          }
+    write(batch: PersistOp[]) {
+      if (batch.length === 0) return Promise.resolve()
+      // With the connection open the transaction starts in this turn, ordered after every one started before.
+      if (opened) {
+        let tx: IDBTransaction
+        try {
+          tx = transactionOn(opened, 'readwrite')
+        } catch (error) {
+          return Promise.reject(error)
         }
-        const store = tx.objectStore(STORE)
-        const tailStore = tx.objectStore(TAILS)
-        // In order, one op after another: an append is numbered after the last tail of its key on disk.
-        const applyFrom = (first: number) => {
-          try {
-            for (let i = first; i < batch.length; i++) {
-              const op = batch[i]
-              if (op.append) {
-                const last = tailStore.openCursor(tailRangeOf(op.key), 'prev')
-                last.onsuccess = () => {
-                  const key = last.result?.key
-                  try {
-                    tailStore.put(op.value, [op.key, Array.isArray(key) && typeof key[1] === 'number' ? key[1] + 1 : 0])
-                  } catch (error) {
-                    return fail(error)
-                  }
-                  applyFrom(i + 1)
-                }
-                last.onerror = () => fail(last.error)
-                return
-              }
-              // A whole value replaces whatever was appended to the one before it.
-              tailStore.delete(tailRangeOf(op.key))
-              if (op.value === null) store.delete(op.key)
-              else store.put(op.value, op.key)
-            }
-          } catch (error) {
-            fail(error)
-          }
-        }
-        applyFrom(0)
-      })
+        return writeOn(tx, batch)
+      }
+      return transaction('readwrite').then((tx) => writeOn(tx, batch))
     },
   }
 }

@@ -354,6 +354,56 @@ describe('waiting for a write to persist', () => {
   })
 })
 
+describe('writing as the page goes away', () => {
+  it('starts the write in the same turn, beside a batch still under way rather than behind it', async () => {
+    const gated = createGatedBackend()
+    const s = createStorage(gated)
+    s.setSync('a', 1)
+    void s.flush()
+    s.setSync('token', 't')
+    const written = s.writeNow()
+    expect(gated.held()).toBe(2)
+    gated.releaseNext()
+    gated.releaseNext()
+    await written
+    expect(gated.inner.writes).toEqual([[{ key: 'a', value: '1' }], [{ key: 'token', value: '"t"' }]])
+    await expect(s.whenPersisted('token')).resolves.toBe(true)
+  })
+
+  it('writes an append onto a batch still under way whole, so it stands when that batch is refused', async () => {
+    const gated = createGatedBackend({ q: '[1]' })
+    const s = createStorage(gated)
+    await s.load()
+    s.appendSync('q', [1, 2], 1)
+    void s.flush()
+    s.appendSync('q', [1, 2, 3], 1)
+    void s.writeNow()
+    gated.inner.failNext()
+    while (gated.held() > 0) {
+      gated.releaseNext()
+      await settle()
+    }
+    expect(gated.inner.writes[1]).toEqual([{ key: 'q', value: '[1,2,3]' }])
+    expect((await reloaded(gated.inner)).getSync('q')).toEqual([1, 2, 3])
+  })
+
+  it('never puts an older value back when the batch it overtook is refused and written in parts', async () => {
+    const gated = createGatedBackend()
+    const s = createStorage(gated)
+    s.setSync('k', 'older')
+    s.setSync('j', 1)
+    void s.flush()
+    s.setSync('k', 'newer')
+    void s.writeNow()
+    gated.inner.failNext()
+    while (gated.held() > 0) {
+      gated.releaseNext()
+      await settle()
+    }
+    expect(Object.fromEntries(gated.inner.entries)).toEqual({ k: '"newer"', j: '1' })
+  })
+})
+
 describe('switching backends', () => {
   it('gives writes made before the switch one try at the old backend and keeps nothing for the new one', async () => {
     const s = createStorage()

@@ -16,6 +16,8 @@ interface QueuedOp {
   pieces?: string[]
   /** A whole value read from memory when the batch is taken: appends that can no longer stand alone. */
   lazy?: boolean
+  /** A page-hide write of the key went ahead of this op's batch; what is left of it must not be written after. */
+  overtaken?: boolean
 }
 
 interface Waiter {
@@ -35,7 +37,12 @@ const backendOp = (op: QueuedOp): PersistOp => (op.pieces ? { key: op.key, value
  * An append stands on what the backend holds, so once an earlier op of its key fails it becomes a whole
  * write, its value read through `currentText` (the store's memory) when its batch is taken.
  */
-export function createPersistQueue(initialBackend: PersistBackend, currentText: (key: string) => string | null = () => null) {
+export function createPersistQueue(
+  initialBackend: PersistBackend,
+  currentText: (key: string) => string | null = () => null,
+  /** Told of each op the backend has taken (its key and the number its enqueue returned). */
+  onPersisted: (key: string, seq: number) => void = () => {},
+) {
   let backend = initialBackend
   let seq = 0
   const pending = new Map<string, QueuedOp>()
@@ -64,7 +71,7 @@ export function createPersistQueue(initialBackend: PersistBackend, currentText: 
   }
 
   function isSuperseded(op: QueuedOp): boolean {
-    return (pending.get(op.key)?.seq ?? 0) > op.seq || (inFlight.get(op.key)?.seq ?? 0) > op.seq
+    return op.overtaken === true || (pending.get(op.key)?.seq ?? 0) > op.seq || (inFlight.get(op.key)?.seq ?? 0) > op.seq
   }
 
   function asWhole(op: QueuedOp): void {
@@ -100,10 +107,24 @@ export function createPersistQueue(initialBackend: PersistBackend, currentText: 
         error = e
         return false
       }
-      for (const op of group) settle(op, true, false)
+      for (const op of group) {
+        settle(op, true, false)
+        if (target === backend) onPersisted(op.key, op.seq)
+      }
       return true
     }
-    const split = async (group: QueuedOp[]): Promise<void> => {
+    // A part written after a page-hide write must not put back an older value of its key.
+    const live = (parts: QueuedOp[]) => {
+      const group: QueuedOp[] = []
+      for (const op of parts) {
+        if (isSuperseded(op)) settle(op, false, false)
+        else group.push(op)
+      }
+      return group
+    }
+    const split = async (parts: QueuedOp[]): Promise<void> => {
+      const group = live(parts)
+      if (group.length === 0) return
       if (await attempt(group)) return
       if (group.length === 1) {
         left.push(group[0])
@@ -119,9 +140,10 @@ export function createPersistQueue(initialBackend: PersistBackend, currentText: 
       if (ops.length === 1) return { left: ops, error }
     }
     // Small values first: a full disk often still takes them, and the halves that fit are found in few tries.
-    const bySize = [...ops].sort((a, b) => sizeOf(a) - sizeOf(b))
+    const bySize = live(ops).sort((a, b) => sizeOf(a) - sizeOf(b))
+    if (bySize.length === 0) return { left, error }
     // When even the smallest is refused the backend takes nothing now; the rest would only fail one by one.
-    if (!(await attempt(bySize.slice(0, 1)))) return { left: ops, error }
+    if (!(await attempt(bySize.slice(0, 1)))) return { left: bySize, error }
     if (bySize.length > 1) await split(bySize.slice(1))
     return { left, error }
   }
@@ -219,6 +241,30 @@ export function createPersistQueue(initialBackend: PersistBackend, currentText: 
   // A write retries refused values too, but no sooner than the timer would: a backend that refuses them is not hammered.
   const retriesDue = () => refused.size > 0 && Date.now() >= retryAt
 
+  /**
+   * What is pending, written in this turn: its transaction is started here, never queued behind a batch under way,
+   * so a page that goes away right after still keeps it.
+   */
+  function writeNow(): Promise<void> {
+    // An append onto a batch still under way would stand on a value that may never land; whole, it stands alone.
+    for (const op of pending.values()) {
+      const older = inFlight.get(op.key)
+      if (!older) continue
+      older.overtaken = true
+      if (op.pieces) asWhole(op)
+    }
+    const ops = takePending()
+    if (ops.length === 0) return tail ?? Promise.resolve()
+    const run = runBatch(backend, ops, [], true)
+    const before = tail
+    const both = before ? Promise.all([before.catch(() => {}), run]).then(() => {}) : run
+    tail = both
+    void both.finally(() => {
+      if (tail === both) tail = null
+    })
+    return run
+  }
+
   function askSoon(): void {
     if (soonAsked) return
     soonAsked = true
@@ -243,18 +289,24 @@ export function createPersistQueue(initialBackend: PersistBackend, currentText: 
   }
 
   return {
-    enqueue(key: string, value: string | null): void {
+    /** Returns the op's number, as `onPersisted` will tell it. */
+    enqueue(key: string, value: string | null): number {
       queue({ key, value, seq: ++seq })
+      return seq
     },
 
     /** Items (their JSON joined by commas) added at the end of the list stored under the key; only they are written. */
-    enqueueAppend(key: string, items: string): void {
+    enqueueAppend(key: string, items: string): number {
       const earlier = pending.get(key)
-      if (earlier?.pieces) return queue({ ...earlier, pieces: [...earlier.pieces, items], seq: ++seq })
+      if (earlier?.pieces) {
+        queue({ ...earlier, pieces: [...earlier.pieces, items], seq: ++seq })
+        return seq
+      }
       const op: QueuedOp = { key, value: null, seq: ++seq, pieces: [items] }
       // What the backend holds lacks a value not written yet: only a whole write is right then.
       if (earlier || refused.has(key)) asWhole(op)
       queue(op)
+      return seq
     },
 
     whenPersisted(key: string): Promise<boolean> {
@@ -269,6 +321,8 @@ export function createPersistQueue(initialBackend: PersistBackend, currentText: 
     },
 
     flush: (): Promise<void> => request(true),
+
+    writeNow,
 
     /** Values that could not be persisted; they are the truth for their keys until written. */
     refusedOps: (): Iterable<PersistOp> => refused.values(),

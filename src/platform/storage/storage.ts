@@ -2,6 +2,7 @@ import type { ChangeListener, ChangeOptions, KeyValueStorage, LoadOptions, Persi
 import { createPersistQueue } from './persistQueue'
 import { appendedListText, isListText } from './listText'
 import { debugLog } from '../debugLog'
+import type { Journal, JournalEntry } from './journal'
 
 // Deferred values are read in chunks of about this many characters, so no chunk holds the main thread long.
 const CHUNK_CHARS = 1 << 20
@@ -38,6 +39,29 @@ function nextChunkSize(size: number, chars: number): number {
   return Math.min(CHUNK_KEYS_MAX, Math.max(1, next))
 }
 
+/** The list text `text` with the journaled appends it lacks; null when they do not fit on it. */
+function withAppends(text: string | null | undefined, appends: JournalEntry['appends']): string | null {
+  const list: unknown = text === undefined || text === null ? [] : parse(text)
+  if (!Array.isArray(list)) return null
+  const items = [...list]
+  const known = items.length
+  for (const [, at, count, added] of appends) {
+    // What the backend holds already has these; the journal was not told before the page went.
+    if (at + count <= items.length) continue
+    // An append the journal did not keep lies between: what follows stands on nothing.
+    if (at > items.length) break
+    let parsed: unknown
+    try {
+      parsed = JSON.parse(`[${added}]`)
+    } catch {
+      break
+    }
+    if (!Array.isArray(parsed) || parsed.length !== count) break
+    items.push(...parsed.slice(items.length - at))
+  }
+  return items.length === known && typeof text === 'string' ? text : JSON.stringify(items)
+}
+
 interface Subscription {
   listener: ChangeListener
   accepts?: (key: string) => boolean
@@ -51,7 +75,12 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
   // Keys whose text the backend holds but for what is queued, so an append may be persisted alone.
   const backed = new Set<string>()
   let unread = new Set<string>()
-  const queue = createPersistQueue(initialBackend ?? noopBackend, (key) => textOf(key) ?? null)
+  let journal: Journal | null = null
+  const queue = createPersistQueue(
+    initialBackend ?? noopBackend,
+    (key) => textOf(key) ?? null,
+    (key, seq) => journal?.persisted(key, seq),
+  )
   const subscriptions = new Set<Subscription>()
   const appends = new Map<string, number>()
   // Ops made while a load is in progress, so the load does not wipe them from memory.
@@ -120,7 +149,8 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
     markRead(key)
     const op = { key, value: text }
     for (const log of loadLogs) log.push(op)
-    queue.enqueue(key, text)
+    const seq = queue.enqueue(key, text)
+    journal?.wrote(key, text, seq)
   }
 
   function getSync(key: string): any {
@@ -153,7 +183,8 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
     else tails.set(key, [items])
     appends.set(key, (appends.get(key) ?? 0) + 1)
     markRead(key)
-    queue.enqueueAppend(key, items)
+    const seq = queue.enqueueAppend(key, items)
+    journal?.appended(key, list.length - added, added, items, seq)
     notify(key, () => list)
   }
 
@@ -260,6 +291,7 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
         for (const key of previous.keys()) if (!memory.has(key)) notify(key, () => undefined)
         for (const [key, text] of memory) if (text !== null && !kept.has(key)) notify(key, () => parse(text))
       }
+      await replay(kept, epoch)
     } finally {
       loadLogs.delete(log)
       if (epoch === resets) {
@@ -267,6 +299,54 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
         if (loadedWaiters.length > 0) startReading()
       }
       answerLoadedWaiters()
+    }
+  }
+
+  /**
+   * What an earlier page wrote and may not have persisted, written again over what the backend gave; writes of
+   * this page made meanwhile are newer and win. A whole value is the latest write of its key, so it is written as
+   * it is; appends are only those the backend lacks, counted by the list's length.
+   */
+  async function replay(kept: Map<string, string | null>, epoch: number): Promise<void> {
+    const entries = journal?.take().filter((e) => !kept.has(e.key)) ?? []
+    if (entries.length === 0) return
+    const unreadBase = entries.filter((e) => !e.whole && e.appends.length > 0 && memory.get(e.key) === null).map((e) => e.key)
+    const bases = new Map<string, string | undefined>()
+    if (unreadBase.length > 0) {
+      try {
+        const texts = await queue.currentBackend().read(unreadBase)
+        unreadBase.forEach((key, i) => bases.set(key, texts[i]))
+      } catch (error) {
+        debugLog.error('storage', 'could not read the lists the journal appends to', unreadBase, error)
+      }
+    }
+    if (epoch !== resets) return
+    const writtenMeanwhile = (key: string) => [...loadLogs].some((log) => log.some((op) => op.key === key))
+    for (const { key, whole, appends } of entries) {
+      // Written while the lists were read: this page's write is newer.
+      if (writtenMeanwhile(key)) continue
+      let text: string | null
+      if (whole) {
+        const joined = appends.length > 0 ? withAppends(whole.value, appends) : whole.value
+        if (appends.length > 0 && joined === null) continue
+        text = joined
+      } else {
+        if (memory.get(key) === null) {
+          // A list that could not be read has nothing to append to.
+          if (!bases.has(key)) continue
+          const base = bases.get(key)
+          if (base === undefined) memory.delete(key)
+          else memory.set(key, base)
+          markRead(key)
+        }
+        text = withAppends(textOf(key), appends)
+        if (text === null) continue
+      }
+      const current = memory.get(key) === null ? undefined : (textOf(key) ?? null)
+      if (text === current) continue
+      debugLog.log('storage', 'replayed a write the last run had not persisted', key)
+      write(key, text)
+      notify(key, () => (text === null ? undefined : parse(text)))
     }
   }
 
@@ -319,8 +399,15 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
         subscriptions.delete(sub)
       }
     },
+    useJournal(next) {
+      if (journal && journal !== next) journal.stop()
+      // A stopped journal is still told of writes, so that it drops what they make stale.
+      if (next) journal = next
+    },
+    writeNow: queue.writeNow,
     reset(next = noopBackend) {
       resets++
+      journal = null
       memory = new Map()
       tails.clear()
       appends.clear()

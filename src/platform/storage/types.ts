@@ -1,3 +1,5 @@
+import type { Journal } from './journal'
+
 /**
  * One pending write; `value` null means the key is removed. With `append`, `value` is list items (their JSON
  * joined by commas) to add at the end of the list stored under the key, which the backend keeps apart so
@@ -88,6 +90,16 @@ export interface KeyValueStorage {
   /** Returns an unsubscribe. */
   onChange(listener: ChangeListener, options?: ChangeOptions): () => void
   useBackend(backend: PersistBackend): void
+  /**
+   * Journals every small write synchronously until its batch is persisted, and replays at each load what an
+   * earlier page left there. Null stops it: the tab gave the app away, and nothing it writes is journaled any more.
+   */
+  useJournal(journal: Journal | null): void
+  /**
+   * Writes what is pending in a transaction started in this turn, never behind a batch under way: for a page that
+   * is going away. Resolves as flush does for those writes.
+   */
+  writeNow(): Promise<void>
   /** Test hook: empty, nothing pending, no listeners, on the given backend (none by default). */
   reset(backend?: PersistBackend): void
 }
@@ -95,5 +107,5 @@ export interface KeyValueStorage {
 /** The store as the platform steers it; keys are read and written only through getStorageSync and its family. */
 export type StorageControl = Pick<
   KeyValueStorage,
-  'load' | 'whenLoaded' | 'isLoaded' | 'flush' | 'whenPersisted' | 'onPersistError' | 'onChange' | 'useBackend' | 'reset'
+  'load' | 'whenLoaded' | 'isLoaded' | 'flush' | 'writeNow' | 'whenPersisted' | 'onPersistError' | 'onChange' | 'useBackend' | 'useJournal' | 'reset'
 >
