@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen } from '@/testing'
+import { mountScreen, testPlatform } from '@/testing'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { setForeground } from '@/platform/device/lifecycle'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -17,11 +17,12 @@ afterEach(() => setForeground(true))
 
 async function openEditor(lines: DrugLine[], { type = 2, id = 31, clock = false } = {}) {
   setStorageSync('dictionary', JSON.stringify([{ dictType: 'drug_type', value: '2', label: '饮片' }]))
+  const { http } = testPlatform()
+  http.answer('/order/prescription-details/getDetails', ok({ id, type, dose: 7, timesPerDay: 2, usageMode: 1, decoction: 2, capacityType: 3, prescriptionDetailsDrugRespVOList: lines }))
+  http.answer('order/drug-face/verification', ok([]))
+  http.answer('order/drug/page', ok({ list: [], total: 0 }))
   const m = await mountScreen('pagesB/prescription/edit', { prescriptionId: '9', type: String(type), id: String(id), patientId: '5' })
   void clock
-  m.http.answer('/order/prescription-details/getDetails', ok({ id, type, dose: 7, timesPerDay: 2, usageMode: 1, decoction: 2, capacityType: 3, prescriptionDetailsDrugRespVOList: lines }))
-  m.http.answer('order/drug-face/verification', ok([]))
-  m.http.answer('order/drug/page', ok({ list: [], total: 0 }))
   await m.wrapper.vm.getData()
   await flushPromises()
   return m
@@ -195,6 +196,7 @@ describe('timers go with the screen', () => {
     const { createTestPlatform } = await import('@/testing')
     const p = createTestPlatform({ clock: true })
     p.clipboard.text = '黄芪30g'
+    p.http.answer('order/drug/page', ok({ list: [], total: 0 }))
     const m = await mountScreen('pagesB/prescription/edit', { prescriptionId: '9', type: '2', id: '0' })
     const kb = m.wrapper.findComponent({ name: 'uniKeyboardBottom' }).vm
     m.stack.appVisibility(false)

@@ -93,6 +93,24 @@ export interface FakeHttp {
   respond(path: string, response: QueuedAnswer): void
   /** The requests to `path`, oldest first. */
   requestsTo(path: string): HttpRequest[]
+  /** Requests to `path` wait in the list given back, oldest first, until the test answers them; ahead of every answer given before. */
+  hold(path: string): HeldRequest[]
+  /** The requests that found neither an answer nor a hold: they stay pending, as to a silent service. */
+  unanswered: HttpRequest[]
+}
+
+/** A request a test holds, to answer when it chooses. */
+export interface HeldRequest {
+  request: HttpRequest
+  /** Answers with this JSON body. */
+  answer(body: unknown): void
+  /** Answers with a whole response or a failure record. */
+  respond(response: FakeAnswer): void
+}
+
+function settleWith(answer: FakeAnswer): Promise<HttpResponse> {
+  if ('errMsg' in answer) return Promise.reject(answer)
+  return Promise.resolve({ statusCode: 200, data: '', header: {}, ...answer })
 }
 
 /** A path names the end of the URL's path, query aside, so callers need not know the service's address. */
@@ -102,16 +120,26 @@ function isTo(url: string, path: string): boolean {
   return own === wanted || own.endsWith('/' + wanted)
 }
 
-/** An HTTP double: records requests and answers from a queue; an empty queue leaves requests pending, as a silent service would. */
+/**
+ * An HTTP double: records requests and answers from a queue; an empty queue leaves requests pending, as a silent
+ * service would, and keeps them in `unanswered` (the test platform fails a test that leaves one).
+ */
 export function createFakeHttp(): FakeHttp {
   const queue: QueuedAnswer[] = []
-  const byPath: Array<[string, QueuedAnswer]> = []
+  const byPath: Array<[string, QueuedAnswer | HeldRequest[]]> = []
   const requests: HttpRequest[] = []
+  const unanswered: HttpRequest[] = []
   const respond = (path: string, response: QueuedAnswer) => {
     byPath.unshift([path, response])
   }
   return {
     requests,
+    unanswered,
+    hold(path) {
+      const held: HeldRequest[] = []
+      byPath.unshift([path, held])
+      return held
+    },
     answer(...args: unknown[]) {
       if (typeof args[0] !== 'string') return void queue.push(...(args as QueuedAnswer[]))
       const body = args[1]
@@ -122,11 +150,19 @@ export function createFakeHttp(): FakeHttp {
     transport: (req) => {
       requests.push(req)
       const own = byPath.find(([path]) => isTo(req.url, path))?.[1]
+      if (Array.isArray(own)) {
+        return new Promise((resolve, reject) => {
+          const respondWith = (answer: FakeAnswer) => void settleWith(answer).then(resolve, reject)
+          own.push({ request: req, respond: respondWith, answer: (body) => respondWith({ data: body }) })
+        })
+      }
       const next = own ?? (queue.length && typeof queue[0] === 'function' ? queue[0] : queue.shift())
       const answer = typeof next === 'function' ? next(req) : next
-      if (!answer) return new Promise(() => {})
-      if ('errMsg' in answer) return Promise.reject(answer)
-      return Promise.resolve({ statusCode: 200, data: '', header: {}, ...answer })
+      if (!answer) {
+        unanswered.push(req)
+        return new Promise(() => {})
+      }
+      return settleWith(answer)
     },
   }
 }
