@@ -148,7 +148,7 @@ describe('the pull-down of the home tab', () => {
 
   it('reloads tiles, record and counters, not the banners, and stops once all have answered', async () => {
     const s = await openHome()
-    s.http.respond('doctor/home-page/getCountByDoctor', () => null)
+    s.http.hold('doctor/home-page/getCountByDoctor')
     await pull(s)
     for (const path of SHOW_PATHS) expect(asked(s, path), path).toBe(2)
     expect(asked(s, 'system/banners/list')).toBe(1)

@@ -217,7 +217,7 @@ describe('signing in', () => {
 
   it('does not start a second road while one runs', async () => {
     const { wrapper, http } = await openLogin()
-    http.respond('system/auth/doctor-sms-login', () => null)
+    http.hold('system/auth/doctor-sms-login')
     await fill(wrapper, { mobile: '13800001001', code: '2468', agree: true })
     await button(wrapper, '登录').trigger('click')
     await button(wrapper, '登录').trigger('click')

@@ -85,7 +85,7 @@ describe('the evaluation list', () => {
 
   it('reads "暂无数据" before the first answer and "已经到底了" after a failed one', async () => {
     const { http } = createTestPlatform()
-    http.respond('doctor/review/page', () => null)
+    http.hold('doctor/review/page')
     const { wrapper, record } = await mountScreen('pagesA/assess/list')
     expect(wrapper.find('.nodata').text()).toBe('暂无数据')
     http.respond('doctor/review/page', { statusCode: 500, header: {}, data: '' })

@@ -32,6 +32,7 @@ async function settled<T>(run: () => T) {
 async function openDetail({ query = { id: '2001' } as Record<string, string>, total = 2, rows = Array.from({ length: total }, (_, i) => record(i)), person = patient() as unknown } = {}) {
   const { http } = testPlatform()
   if (person) http.answer(PATIENT, { code: 0, data: person })
+  else http.hold(PATIENT)
   http.answer(PAGE, (req: { data?: unknown }) => {
     const n = Number(fieldOf(req, 'pageNo'))
     return { code: 0, data: { list: rows.slice((n - 1) * 5, n * 5), total: rows.length } }

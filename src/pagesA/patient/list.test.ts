@@ -42,7 +42,7 @@ describe('the patient tab', () => {
   })
 
   it('reads "暂无数据" until the first page has answered', async () => {
-    testPlatform().http.respond(PAGE, () => null)
+    testPlatform().http.hold(PAGE)
     const tab = await openTab()
     expect(tab.footer()).toBe('暂无数据')
   })

@@ -26,8 +26,8 @@ describe('the patient chooser', () => {
   it('empties the hand-over keys and asks for the draft and page 1 side by side', async () => {
     for (const key of ['courseManagementInfo', 'thinkingInfo', 'ismedicineId']) setStorageSync(key, 'old')
     const { http } = testPlatform()
-    http.respond('order/prescription/getDraftDetailsByDoctorUserId', () => null)
-    http.respond('doctor/patient/page', () => null)
+    http.hold('order/prescription/getDraftDetailsByDoctorUserId')
+    http.hold('doctor/patient/page')
     await mountScreen('pagesB/prescription/choicelist')
     expect(['courseManagementInfo', 'thinkingInfo', 'ismedicineId'].map((k) => getStorageSync(k))).toEqual(['', '', ''])
     expect(http.requestsTo('order/prescription/getDraftDetailsByDoctorUserId')).toHaveLength(1)
@@ -59,7 +59,7 @@ describe('the patient chooser', () => {
     ['the dimmed background', '[data-testid="again-mask"]'],
   ])('%s keeps every way in closed until the deletion has answered', async (_name, target) => {
     const { http } = testPlatform()
-    http.respond('order/prescription/deleteAll', () => null)
+    http.hold('order/prescription/deleteAll')
     const { wrapper, way, top } = await open({ draft: { id: 5, patientName: '李四' } })
     await wrapper.find(target).trigger('click')
     await wrapper.find(target).trigger('click')

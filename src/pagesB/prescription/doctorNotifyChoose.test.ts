@@ -59,7 +59,7 @@ describe('doctor’s advice', () => {
 
   it('sends empty texts when nothing is chosen; a second tap while saving says "请稍等"; a failure allows another try', async () => {
     const { wrapper, http, heard } = await open({})
-    http.respond('order/prescription/complex', () => null)
+    http.hold('order/prescription/complex')
     await wrapper.find('.submit').trigger('click')
     await wrapper.find('.submit').trigger('click')
     expect(feedbackState.toast).toMatchObject({ title: '请稍等' })

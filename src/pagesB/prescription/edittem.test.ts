@@ -166,7 +166,7 @@ describe('the template editor\'s checks and saves', () => {
 
   it('a second save while one runs says "请稍等" and is dropped', async () => {
     const m = await openTemplate([line(1)])
-    m.http.respond(UPDATE, () => null)
+    m.http.hold(UPDATE)
     m.wrapper.vm.onInfo()
     m.wrapper.vm.onDel(0)
     await flushPromises()

@@ -100,7 +100,7 @@ describe('the import screen', () => {
   it('a confirm while a merge runs says "请稍等" and sends nothing', async () => {
     const m = await openImport()
     await tapText(m, '.row .name', '方9')
-    m.http.respond(MERGE, () => null)
+    m.http.hold(MERGE)
     await m.wrapper.find('.confirm').trigger('click')
     await m.wrapper.find('.confirm').trigger('click')
     await flushPromises()

@@ -62,7 +62,7 @@ describe('the template header editor', () => {
 
   it('says "请稍等" to a second save while one runs, and sends one', async () => {
     const { http } = testPlatform()
-    http.respond(CREATE, () => null)
+    http.hold(CREATE)
     const { wrapper } = await mountScreen('pagesB/prescription/templateapply')
     await wrapper.find('.name-input').setValue('方')
     await tap(wrapper, '保存')
