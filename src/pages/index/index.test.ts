@@ -219,6 +219,7 @@ describe('the certification gate of the home tab', () => {
 
   it('without a token a tile and a row open the login screen', async () => {
     const s = await openHome({ token: '' })
+    s.http.answer('system/dict-data/list-by-doctor', { code: 0, data: [] })
     await tapTile(s, 'templatelist')
     expect(s.stack.topRoute()).toBe('pages/index/login')
     await s.stack.navigateBack()

@@ -120,6 +120,7 @@ describe('the question screen', () => {
     const { http, stack } = createTestPlatform()
     http.answer('patient/consultation/get', { code: 0, data: question(1) })
     http.answer('patient/consultation/reply', { code: 0, data: { patientId: 3001 } })
+    http.hold('doctor/certification/getCertificationAdmin')
     const { wrapper } = await mountScreen('pagesA/assess/rapidlydetail', { id: '601' })
     await wrapper.find('.take').trigger('click')
     await flush()

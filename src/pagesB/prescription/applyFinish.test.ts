@@ -157,6 +157,7 @@ describe('the checks before the final save', () => {
 
   it('refuses a second tap while the checks run', async () => {
     const { http } = testPlatform()
+    http.hold('order/drug-face/verificationOver')
     const { host } = hostOf()
     verificationOver(host, false)
     await flush()
