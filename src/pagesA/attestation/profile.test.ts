@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
-import { useHttpTransport } from '@/platform/network'
 import { readQuery } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { createTestPlatform, mountScreen, type TestPlatform } from '@/testing'
@@ -130,11 +129,10 @@ describe('editing from the profile screen', () => {
     const { wrapper, topScreen } = await mountScreen('pagesA/attestation/edit')
     await tap(wrapper, '[aria-label="编辑简介"]')
     const editor = await topScreen()
-    const held: Array<() => void> = []
-    useHttpTransport(() => new Promise((done) => held.push(() => done({ statusCode: 200, data: { code: 0, data: true }, header: {} }))))
+    const held = platform.http.hold('doctor/certification/editCertificationSummary')
     await tap(editor, '.primary-btn')
     await platform.stack.navigateBack()
-    held.forEach((answer) => answer())
+    held.forEach((h) => h.answer({ code: 0, data: true }))
     await flushPromises()
     expect(platform.stack.topRoute()).toBe('pagesA/attestation/edit')
     expect(feedbackState.toast?.title).not.toBe('保存成功')

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { useHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/network/http'
 import { setStorageSync } from '@/platform/storage'
 import { mountScreen, testPlatform } from '@/testing'
 
@@ -86,18 +85,14 @@ describe('the template list', () => {
 
   it('fills the rows from the latest search, whatever order the answers come in', async () => {
     const { http } = testPlatform()
-    let answerOld: (res: HttpResponse) => void = () => {}
-    useHttpTransport((req: HttpRequest) => {
-      if (fieldOf(req, 'name') === '黄') return new Promise((done) => { answerOld = done })
-      return http.transport(req)
-    })
     http.answer(PAGE, (req: { data?: unknown }) => ({ code: 0, data: { list: [row(1, String(fieldOf(req, 'name')) || '全部')], total: 1 } }))
+    const old = http.hold(PAGE, (req) => fieldOf(req, 'name') === '黄')
     const { wrapper } = await mountScreen('pagesB/prescription/templatelist')
     const input = wrapper.find('.search-input')
     await input.setValue('黄')
     await input.setValue('黄芪')
     await flush()
-    answerOld({ statusCode: 200, header: {}, data: { code: 0, data: { list: [row(2, '旧的')], total: 1 } } })
+    old[0]!.answer({ code: 0, data: { list: [row(2, '旧的')], total: 1 } })
     await flush()
     expect(wrapper.findAll('.row .name').map((n) => n.text())).toEqual(['黄芪'])
   })

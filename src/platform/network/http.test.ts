@@ -63,4 +63,13 @@ describe('the HTTP double', () => {
     expect(http.requestsTo('a')).toHaveLength(2)
     expect(http.unanswered).toEqual([])
   })
+
+  it('holds only the requests a test picks, and answers the others as before', async () => {
+    const http = createFakeHttp()
+    http.answer('a', (r: HttpRequest) => r.url.split('?')[1])
+    const held = http.hold('a', (r) => r.url.endsWith('old'))
+    expect(((await http.transport(req('https://s/a?new'))) as HttpResponse).data).toBe('new')
+    void http.transport(req('https://s/a?old'))
+    expect(held.map((h) => h.request.url)).toEqual(['https://s/a?old'])
+  })
 })

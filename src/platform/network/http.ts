@@ -93,8 +93,11 @@ export interface FakeHttp {
   respond(path: string, response: QueuedAnswer): void
   /** The requests to `path`, oldest first. */
   requestsTo(path: string): HttpRequest[]
-  /** Requests to `path` wait in the list given back, oldest first, until the test answers them; ahead of every answer given before. */
-  hold(path: string): HeldRequest[]
+  /**
+   * Requests to `path` (those `when` picks, if given) wait in the list given back, oldest first, until the test
+   * answers them; ahead of every answer given before.
+   */
+  hold(path: string, when?: (req: HttpRequest) => boolean): HeldRequest[]
   /** The requests that found neither an answer nor a hold: they stay pending, as to a silent service. */
   unanswered: HttpRequest[]
 }
@@ -126,7 +129,13 @@ function isTo(url: string, path: string): boolean {
  */
 export function createFakeHttp(): FakeHttp {
   const queue: QueuedAnswer[] = []
-  const byPath: Array<[string, QueuedAnswer | HeldRequest[]]> = []
+  interface Hold {
+    held: HeldRequest[]
+    when(req: HttpRequest): boolean
+  }
+  const holds = new WeakSet<object>()
+  const isHold = (entry: QueuedAnswer | Hold): entry is Hold => holds.has(entry)
+  const byPath: Array<[string, QueuedAnswer | Hold]> = []
   const requests: HttpRequest[] = []
   const unanswered: HttpRequest[] = []
   const respond = (path: string, response: QueuedAnswer) => {
@@ -135,10 +144,11 @@ export function createFakeHttp(): FakeHttp {
   return {
     requests,
     unanswered,
-    hold(path) {
-      const held: HeldRequest[] = []
-      byPath.unshift([path, held])
-      return held
+    hold(path, when = () => true) {
+      const entry: Hold = { held: [], when }
+      holds.add(entry)
+      byPath.unshift([path, entry])
+      return entry.held
     },
     answer(...args: unknown[]) {
       if (typeof args[0] !== 'string') return void queue.push(...(args as QueuedAnswer[]))
@@ -149,11 +159,11 @@ export function createFakeHttp(): FakeHttp {
     requestsTo: (path) => requests.filter((r) => isTo(r.url, path)),
     transport: (req) => {
       requests.push(req)
-      const own = byPath.find(([path]) => isTo(req.url, path))?.[1]
-      if (Array.isArray(own)) {
+      const own = byPath.find(([path, entry]) => isTo(req.url, path) && (!isHold(entry) || entry.when(req)))?.[1]
+      if (own && isHold(own)) {
         return new Promise((resolve, reject) => {
           const respondWith = (answer: FakeAnswer) => void settleWith(answer).then(resolve, reject)
-          own.push({ request: req, respond: respondWith, answer: (body) => respondWith({ data: body }) })
+          own.held.push({ request: req, respond: respondWith, answer: (body) => respondWith({ data: body }) })
         })
       }
       const next = own ?? (queue.length && typeof queue[0] === 'function' ? queue[0] : queue.shift())
