@@ -27,6 +27,10 @@ beforeEach(async () => {
 
 afterEach(async () => {
   const testPath = expect.getState().testPath
+  if (offline(testPath)) {
+    const [{ loadsSettled }, { flushPromises }] = await Promise.all([import('../src/testing/cleanup'), import('@vue/test-utils')])
+    await loadsSettled(flushPromises)
+  }
   if (reachesApp(testPath)) {
     const { resetModules } = await import('../src/testing/reset')
     resetModules()

@@ -4,4 +4,5 @@ export { createFakeTransfer, createFakeImagePicker, testPicture, type FakeTransf
 export { onReset } from './cleanup'
 export { chatItem, voiceItem, storeConversation, createChatTestPlatform, patientMessage, DOCTOR_IM, DOCTOR_DETAIL, PATIENT, QUEUE_KEY, HISTORY_KEY } from './chatMessages'
 export { settle } from './settle'
+export { flush } from './flush'
 export { patientRow, fieldOf, answerPages, answerPatientPages } from './patients'

@@ -9,7 +9,7 @@ import { debugLog } from '@/platform/debugLog'
 import type { PageRecord, Query } from '@/platform/router'
 import { loadScreen } from '@/screens'
 import { pageMixin } from '@/util/pageMixin'
-import { onReset } from './cleanup'
+import { onReset, trackLoad } from './cleanup'
 import { testPlatform, type TestPlatform } from './platform'
 
 /** Where a test's own screen component is opened unless it names a route: a web-view route, so it gets the page mixin. */
@@ -71,7 +71,7 @@ export async function mountScreen(screen: string | Component, query: Query = {},
 
   let opened = false
   const shellContext: ShellContext = {
-    loadScreen: async (path) => (!opened ? null : path === route ? component : loadScreen(path)),
+    loadScreen: async (path) => (!opened ? null : path === route ? component : trackLoad(loadScreen(path))),
     webviewMixins: [pageMixin],
   }
   const host = document.createElement('div')

@@ -102,7 +102,9 @@ describe('the prescription record view', () => {
   })
 
   it('the consultation member prescribes again from the query cfId', async () => {
-    const { wrapper, stack } = await open('pagesB/case/casedetailconsult', { id: '9002', patientId: '2001', cfId: '3402', doctorId: '1001' }, record)
+    const { wrapper, stack, http } = await open('pagesB/case/casedetailconsult', { id: '9002', patientId: '2001', cfId: '3402', doctorId: '1001' }, record)
+    // The prescribing form's own opening, which its tests answer.
+    http.hold('order/prescription/create.pre')
     await wrapper.find('.uninav-text').trigger('click')
     expect(stack.top()!.query).toEqual({ patientId: '2001', id: '3402', source: '7' })
   })

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush } from '@/testing'
 import { readQuery } from '@/platform/router'
 
-const flush = () => new Promise((done) => setTimeout(done, 0))
 const row = (i: number, over: Record<string, unknown> = {}) => ({ id: 900 + i, patientId: 100 + i, patientName: `患者${i}`, sex: i % 2 ? 1 : 2, age: 30 + i, patientUserPhone: `1390000${String(1000 + i)}`, ...over })
 const pageOf = (from: number, count: number, total: number) => ({ code: 0, data: { list: Array.from({ length: count }, (_, i) => row(from + i)), total } })
 const fieldOf = (req: { data?: unknown }, key: string) => (req.data as Record<string, unknown> | undefined)?.[key]

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestPlatform, mountScreen, onReset, testPlatform } from '@/testing'
+import { createTestPlatform, mountScreen, onReset, testPlatform, flush } from '@/testing'
 import { feedbackState } from '@/platform/feedback'
 import { createFakeSharer, useShareTarget } from '@/platform/share'
 import { setStorageSync } from '@/platform/storage'
@@ -12,7 +12,6 @@ import PayDialog from '@/components/PayDialog/PayDialog.vue'
 import { timelineDashes } from './detail.logic'
 
 const DETAILS = 'order/prescription/getDetails'
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 const DICTIONARY = [
   ...['待支付', '待发货', '配送中', '已签收', '已撤回'].map((label, i) => ({ dictType: 'prescription_out_withdrawn_status', value: String(i + 1), label })),

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush } from '@/testing'
 
 const DICTIONARY = [
   ...['辛辣', '生冷', '油腻'].map((label, i) => ({ dictType: 'prescription_medication_contraindication', value: i + 1, label })),
   ...['早饭前', '早饭后', '午饭后', '晚饭后', '睡前'].map((label, i) => ({ dictType: 'prescription_medication_time', value: i + 1, label })),
 ]
-const flush = () => new Promise((done) => setTimeout(done, 0))
 const bodyOf = (req: { data?: unknown }) => (typeof req.data === 'string' ? JSON.parse(req.data) : req.data) as Record<string, unknown>
 
 async function open(record: Record<string, unknown> | null, query: Record<string, string> = { prescriptionId: '501' }) {

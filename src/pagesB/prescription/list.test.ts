@@ -2,13 +2,12 @@ import { describe, expect, it, vi } from 'vitest'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { $on } from '@/platform/eventBus'
 import { setStorageSync } from '@/platform/storage'
-import { mountScreen, onReset, testPlatform } from '@/testing'
+import { mountScreen, onReset, testPlatform, flush } from '@/testing'
 import { createFeeLane, rowIndexAt, withdrawText } from './list.logic'
 
 const PAGE = 'order/prescription/page'
 const COUNTS = 'order/prescription/getCountByStatus'
 const FEE = 'order/prescription/static/price'
-const flush = () => new Promise((done) => setTimeout(done, 0))
 const JAN = new Date(2026, 0, 20, 9).getTime()
 const FEB = new Date(2026, 1, 20, 9).getTime()
 

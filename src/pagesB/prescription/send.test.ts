@@ -3,11 +3,10 @@ import { nextTick } from 'vue'
 import { feedbackState } from '@/platform/feedback'
 import { createFakeSharer, useShareTarget } from '@/platform/share'
 import { setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush } from '@/testing'
 
 const DETAILS = 'order/prescription/getDetails'
 const SHARE = 'order/prescription/share'
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 function seed() {
   setStorageSync('dictionary', JSON.stringify([

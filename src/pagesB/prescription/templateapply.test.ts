@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import { setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush } from '@/testing'
 
 const GET = 'order/prescription-details-mould/getDetails'
 const CREATE = 'order/prescription-details-mould/create'
@@ -18,7 +18,6 @@ const record = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 const bodyOf = (req: { data?: unknown }) => (typeof req.data === 'string' ? JSON.parse(req.data) : req.data) as Record<string, unknown>
-const flush = () => new Promise((done) => setTimeout(done, 0))
 const tap = async (wrapper: { findAll(s: string): Array<{ text(): string; trigger(e: string): Promise<void> }> }, text: string) => {
   await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
   await flush()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush } from '@/testing'
 
 const PAGE = 'order/prescription-details-mould/page'
 const DICTIONARY = [
@@ -10,7 +10,6 @@ const DICTIONARY = [
 ]
 const row = (i: number, name = `模板${i}`) => ({ id: 600 + i, name, type: 2, createTime: Date.UTC(2026, 2, 4, 5), detail: `黄芪 ${i}g` })
 const fieldOf = (req: { data?: unknown }, key: string) => (req.data as Record<string, unknown> | undefined)?.[key]
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 function serve(total: number, failing: number[] = []) {
   const { http } = testPlatform()

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import type { HttpRequest } from '@/platform/network/http'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, flush } from '@/testing'
 import { chineseOnly } from './article.logic'
 
 const article = (i: number, content = `<p>文章${i}</p>`) => ({ id: 7000 + i, title: `标题${i}`, content, createTime: new Date(2026, 0, 5, 9, 8, 7).getTime(), source: '中医健康网' })
 const fieldOf = (req: HttpRequest, key: string) => (req.data as Record<string, unknown>)[key]
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 function articles(http: ReturnType<typeof createTestPlatform>['http'], total: number, first?: ReturnType<typeof article>) {
   http.answer('doctor/article-quote/page', (req: HttpRequest) => {

@@ -134,6 +134,8 @@ describe('the consultation-case card', () => {
 
   it('previews the pictures of the tapped list from the tapped one, and opens the case on any other tap', async () => {
     const { item } = await cardOf(ext(consultation))
+    // The case screen's own load, which its tests answer.
+    p.http.hold('patient/consultation/get')
     await item.findAll('.case-picture')[2]!.trigger('click')
     expect(p.outside.previews).toEqual([{ urls: ['https://img.example/t1.png', 'https://img.example/t2.png', 'https://img.example/f.png'], index: 2 }])
     expect(top()).toMatchObject(stayed)
