@@ -20,6 +20,8 @@ interface Options {
 /** The home tab with a fake clock, the service answering every request of a show. */
 async function openHome({ token = 'tok', status = 3, answers = {} }: Options = {}): Promise<MountedScreen> {
   const platform = createTestPlatform({ clock: true })
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/article-quote/page', 'system/area/get-doctor-area-tree']) platform.http.hold(path)
   if (token) {
     platform.g.loginToken = token
     setStorageSync('token', token)
@@ -121,6 +123,7 @@ describe('a show of the home tab', () => {
 
   it('asks nothing more once a relaunch has closed it', async () => {
     const s = await openHome()
+    s.http.answer('system/dict-data/list-by-doctor', { code: 0, data: [] })
     const before = asked(s, 'doctor/setting/get')
     await s.stack.reLaunch({ url: '/pages/index/login' })
     vi.advanceTimersByTime(2000)

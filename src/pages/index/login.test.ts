@@ -24,6 +24,8 @@ function answerTheRoad(http: MountedScreen['http'], login: unknown = { code: 0, 
 async function openLogin(options: { clock?: boolean; beforeMount?: () => void } = {}) {
   const platform = createTestPlatform(options.clock ? { clock: { toFake: ['setTimeout', 'clearTimeout'] } } : {})
   answerTheRoad(platform.http)
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['system/area/get-doctor-area-tree', 'system/banners/list']) platform.http.hold(path)
   options.beforeMount?.()
   return mountScreen('pages/index/login')
 }

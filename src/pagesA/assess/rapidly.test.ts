@@ -103,6 +103,8 @@ describe('the question screen', () => {
     http.answer('patient/consultation/get', { code: 0, data: question(1) })
     http.answer('patient/consultation/reply', { code: 0, data: { patientId: 3001 } })
     http.answer('patient/patient/get', { code: 0, data: { id: 3001, name: '李四', sex: 1, age: 34, patientUserId: 77, easemobUsername: 'pat_77' } })
+    // The chat room's own opening, which its tests answer.
+    http.hold('patient/consultation/list.latest')
     const { wrapper } = await mountScreen('pagesA/assess/rapidlydetail', { id: '601' })
     const depth = stack.pages().length
     // The second tap comes while the take is on its way.

@@ -31,6 +31,8 @@ async function settled<T>(run: () => T) {
 /** The patient and `total` records (or the rows given), five a page. */
 async function openDetail({ query = { id: '2001' } as Record<string, string>, total = 2, rows = Array.from({ length: total }, (_, i) => record(i)), person = patient() as unknown } = {}) {
   const { http } = testPlatform()
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['order/medical-record/getDetails', 'patient/consultation/list.latest', 'order/prescription/create.pre']) http.hold(path)
   if (person) http.answer(PATIENT, { code: 0, data: person })
   else http.hold(PATIENT)
   http.answer(PAGE, (req: { data?: unknown }) => {

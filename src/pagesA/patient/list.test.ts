@@ -9,6 +9,8 @@ const row = patientRow
 const answerPages = answerPatientPages
 
 async function openTab({ token = 'token-1' } = {}) {
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/patient/get', 'order/medical-record/page', 'system/dict-data/list-by-doctor']) testPlatform().http.hold(path)
   if (token) setStorageSync('token', token)
   const screen = await mountScreen('pagesA/patient/list')
   await flushPromises()

@@ -25,6 +25,8 @@ const record = { id: 9002, source: 2, relationId: 3003, doctorId: 1001, createTi
 
 async function open(route: string, query: Record<string, string>, data?: Record<string, unknown>) {
   const p = createTestPlatform()
+  // The screens these tests open load as their own tests answer them.
+  p.http.hold('order/prescription/create.pre')
   p.g.localUserInfo = { id: 1001 }
   setStorageSync('dictionary', JSON.stringify([
     dict('drug_type', 1, '颗粒'), dict('drug_type', 2, '饮片'), dict('drug_type', 3, '中成药'), dict('drug_type', 4, '膏方'),

@@ -14,6 +14,8 @@ const record = {
 
 async function open(query: Record<string, string>, data: Record<string, unknown> = record) {
   const p = createTestPlatform()
+  // The screens these tests open load as their own tests answer them.
+  p.http.hold('order/prescription/create.pre')
   p.g.localUserInfo = { id: 1001 }
   setStorageSync('dictionary', JSON.stringify([
     { dictType: 'medical_record_type', value: '1', label: '初诊' },

@@ -41,6 +41,8 @@ interface Setup {
 
 async function openForm({ query = { source: '5' }, answers = {}, storage = {}, refuse = {}, hold }: Setup = {}): Promise<MountedScreen & { held: HeldRequest[] }> {
   const platform = testPlatform()
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/patient/get', 'order/medical-record/page', 'order/prescription-details/getDetails']) platform.http.hold(path)
   setStorageSync('dictionary', JSON.stringify(DICTIONARY))
   // The closing save goes out as the screen is taken down, after every test.
   platform.http.answer(COMPLEX, ok(null))

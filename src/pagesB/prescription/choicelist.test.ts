@@ -11,6 +11,8 @@ const fieldOf = (req: { data?: unknown }, key: string) => (req.data as Record<st
 async function open({ draft = null as unknown, total = 3, pages = undefined as ((n: number) => unknown) | undefined } = {}) {
   const { http } = testPlatform()
   http.answer('order/prescription/getDraftDetailsByDoctorUserId', { code: 0, data: draft })
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/patient/get', 'order/medical-record/page', 'order/prescription/create.pre']) http.hold(path)
   http.answer('doctor/patient/page', (req: { data?: unknown }) => {
     const n = Number(fieldOf(req, 'pageNo'))
     return pages ? pages(n) : pageOf((n - 1) * 10, Math.max(0, Math.min(10, total - (n - 1) * 10)), total)

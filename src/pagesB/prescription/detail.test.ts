@@ -35,6 +35,8 @@ const record = (fields: Record<string, unknown> = {}) => ({
 async function openDetail(query: Record<string, string>, answer: Record<string, unknown> = record()) {
   const { http } = testPlatform()
   seedDictionary()
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['order/prescription/getCountByStatus', 'order/prescription/page']) http.hold(path)
   http.answer(DETAILS, { code: 0, data: answer })
   const screen = await mountScreen('pagesB/prescription/detail', query)
   await flush()
@@ -69,6 +71,8 @@ describe('the detail screen', () => {
     ['', 'pagesB/prescription/list'],
   ])('the back arrow with type "%s" leads to %s', async (type, route) => {
     const { http } = testPlatform()
+    // The screens these tests open load as their own tests answer them.
+    for (const path of ['order/prescription/getCountByStatus', 'order/prescription/page']) http.hold(path)
     seedDictionary()
     http.answer(DETAILS, { code: 0, data: record() })
     const { stack, topScreen } = await mountScreen('pages/about/help')

@@ -17,6 +17,8 @@ const feeQuery = (req: { url?: string; path?: string }) => String((req as { url?
 
 function answerPages(total: number, make: (i: number) => Record<string, unknown> = (i) => row(i)) {
   const { http } = testPlatform()
+  // The screens these tests open load as their own tests answer them.
+  http.hold('order/prescription/create.pre')
   setStorageSync('dictionary', JSON.stringify([{ dictType: 'prescription_status', value: '5', label: '已撤回' }, { dictType: 'prescription_status', value: '1', label: '待支付' }]))
   http.answer(COUNTS, { code: 0, data: { count: 40, payOffCount: 5, payCount: 15, withdrawnCount: 5 } })
   http.answer(FEE, { code: 0, data: 88.5 })

@@ -15,6 +15,8 @@ const sheet = (id: number, fields: Record<string, unknown> = {}) => ({ id, patie
 /** The service's rows, paged as it pages them. */
 async function open(all: Array<ReturnType<typeof sheet>>) {
   const p = createTestPlatform()
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/patient-sheet/getInquiries', 'order/prescription/create.pre']) p.http.hold(path)
   setStorageSync('dictionary', JSON.stringify(dictionary))
   p.g.localUserInfo = { name: '林知远' }
   p.http.answer('/doctor/consultation-sheet/list', { code: 0, data: [{ id: 6001, name: '失眠问诊单', type: 1 }] })

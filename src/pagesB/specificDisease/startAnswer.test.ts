@@ -17,6 +17,8 @@ const record = (fields: Record<string, unknown> = {}) => ({ id: 5001, sheetId: 1
 
 async function open(query: Record<string, string>, answer: unknown, { listBelow = false } = {}) {
   const p = createTestPlatform()
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/patient-sheet/page', 'doctor/consultation-sheet/list']) p.http.hold(path)
   if (listBelow) await p.stack.navigateTo({ url: '/pagesB/specificDisease/myAnswerList' })
   p.http.answer(query.id ? 'doctor/patient-sheet/getInquiries' : 'doctor/patient-sheet/create.pre', { code: 0, data: answer })
   p.http.answer('doctor/patient-sheet/complex', { code: 0, data: true })

@@ -9,6 +9,8 @@ let p: TestPlatform
 
 beforeEach(() => {
   p = createChatTestPlatform()
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/article-quote/get', 'doctor/consultation-sheet/getDetails', 'doctor/patient-sheet/getInquiries', 'patient/patient/get']) p.http.hold(path)
   setStorageSync('dictionary', [
     { dictType: 'drug_type', value: '1', label: '颗粒' },
     { dictType: 'drug_type', value: '2', label: '饮片' },
