@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/network/http'
-import { setStorageSync } from '@/platform/storage'
-import { createTestPlatform, mountScreen, flush } from '@/testing'
+import { createTestPlatform, mountScreen, flush, seedDictionary } from '@/testing'
 import { readChatBean } from '@/components/chat/chatBean'
 import { failureTextOf, rapidRow } from './rapidly.logic'
 
 const asked = new Date(2026, 3, 2, 13, 14, 15).getTime()
 const question = (i: number, extra: Record<string, unknown> = {}) => ({ id: 600 + i, type: 4, status: 1, details: `问题${i}`, patientName: '李四', patientSex: 1, patientAge: 34, quizTime: asked, ...extra })
 const fieldOf = (req: HttpRequest, key: string) => (req.data as Record<string, unknown>)[key]
-const sexes = () => setStorageSync('dictionary', JSON.stringify([{ dictType: 'system_user_sex', value: '1', label: '男' }, { dictType: 'system_user_sex', value: '2', label: '女' }]))
+const sexes = () => seedDictionary([{ dictType: 'system_user_sex', value: '1', label: '男' }, { dictType: 'system_user_sex', value: '2', label: '女' }])
 
 function questions(http: ReturnType<typeof createTestPlatform>['http'], total: number) {
   http.answer('patient/consultation/page', (req: HttpRequest) => {

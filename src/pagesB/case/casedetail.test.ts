@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, seedDictionary } from '@/testing'
 import { dateFormat } from '@/util/dateFormat'
 
 const PATH = '/order/medical-record/getDetails'
@@ -28,10 +27,10 @@ async function open(route: string, query: Record<string, string>, data?: Record<
   // The screens these tests open load as their own tests answer them.
   p.http.hold('order/prescription/create.pre')
   p.g.localUserInfo = { id: 1001 }
-  setStorageSync('dictionary', JSON.stringify([
+  seedDictionary([
     dict('drug_type', 1, '颗粒'), dict('drug_type', 2, '饮片'), dict('drug_type', 3, '中成药'), dict('drug_type', 4, '膏方'),
     dict('drug_usage_type', 1, '冲服'), dict('drug_usage_type', 2, '煎服'), dict('order_capacity', 2, '200ml'),
-  ]))
+  ])
   if (data) p.http.answer(PATH, { code: 0, data })
   else p.http.respond(PATH, { data: { code: 500, msg: '服务繁忙' } })
   const s = await mountScreen(route, query)

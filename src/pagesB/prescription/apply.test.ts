@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { mountScreen, testPicture, testPlatform, type MountedScreen } from '@/testing'
+import { mountScreen, testPicture, testPlatform, type MountedScreen, seedDictionary } from '@/testing'
 import type { FakeHttp, HeldRequest } from '@/platform/network/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
@@ -43,7 +43,7 @@ async function openForm({ query = { source: '5' }, answers = {}, storage = {}, r
   const platform = testPlatform()
   // The screens these tests open load as their own tests answer them.
   for (const path of ['doctor/patient/get', 'order/medical-record/page', 'order/prescription-details/getDetails']) platform.http.hold(path)
-  setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+  seedDictionary(DICTIONARY)
   // The closing save goes out as the screen is taken down, after every test.
   platform.http.answer(COMPLEX, ok(null))
   for (const [key, value] of Object.entries(storage)) setStorageSync(key, value)

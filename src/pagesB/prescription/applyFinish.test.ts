@@ -3,7 +3,7 @@ import { $on } from '@/platform/eventBus'
 import { feedbackState } from '@/platform/feedback'
 import { navigateTo, readQuery, screenUrl } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { testPlatform, createTestPlatform } from '@/testing'
+import { testPlatform, createTestPlatform, seedDictionary } from '@/testing'
 import type { DrugLine, PrescriptionDetails, PrescriptionRecord } from '@/util/prescription'
 import {
   CARD_NOT_SENT,
@@ -214,7 +214,7 @@ describe('the answer of the final save', () => {
     ['a type the dictionary lacks opens nothing', [{ type: 8 }], []],
     ['no changed drugs open nothing', [], []],
   ])('"继续编辑": %s', (_name, drugs, opened) => {
-    setStorageSync('dictionary', JSON.stringify([1, 2, 3].map((value) => ({ dictType: 'drug_type', value, label: `类型${value}` }))))
+    seedDictionary([1, 2, 3].map((value) => ({ dictType: 'drug_type', value, label: `类型${value}` })))
     const { host, calls } = hostOf()
     lastShowSubmitCancel(host, { result: 2, drugs })
     expect(calls.editor).toEqual(opened)

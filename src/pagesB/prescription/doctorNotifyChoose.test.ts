@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform, flush } from '@/testing'
+import { mountScreen, testPlatform, flush, seedDictionary } from '@/testing'
 
 const DICTIONARY = [
   ...['辛辣', '生冷', '油腻'].map((label, i) => ({ dictType: 'prescription_medication_contraindication', value: i + 1, label })),
@@ -10,7 +9,7 @@ const DICTIONARY = [
 const bodyOf = (req: { data?: unknown }) => (typeof req.data === 'string' ? JSON.parse(req.data) : req.data) as Record<string, unknown>
 
 async function open(record: Record<string, unknown> | null, query: Record<string, string> = { prescriptionId: '501' }) {
-  setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+  seedDictionary(DICTIONARY)
   const { http } = testPlatform()
   http.answer('order/prescription/getDetails', { code: 0, data: record })
   const heard: unknown[] = []

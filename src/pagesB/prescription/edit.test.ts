@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, seedDictionary } from '@/testing'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { setForeground } from '@/platform/device/lifecycle'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import type { HttpRequest } from '@/platform/network/http'
 import type { DrugLine } from '@/util/prescription/records'
 import { checkLines, needsUsageDialog } from './edit.logic'
@@ -16,7 +16,7 @@ const toast = () => feedbackState.toast?.title
 afterEach(() => setForeground(true))
 
 async function openEditor(lines: DrugLine[], { type = 2, id = 31, clock = false } = {}) {
-  setStorageSync('dictionary', JSON.stringify([{ dictType: 'drug_type', value: '2', label: '饮片' }]))
+  seedDictionary([{ dictType: 'drug_type', value: '2', label: '饮片' }])
   const { http } = testPlatform()
   http.answer('/order/prescription-details/getDetails', ok({ id, type, dose: 7, timesPerDay: 2, usageMode: 1, decoction: 2, capacityType: 3, prescriptionDetailsDrugRespVOList: lines }))
   http.answer('order/drug-face/verification', ok([]))

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
 import type { HttpRequest } from '@/platform/network/http'
-import { mountScreen } from '@/testing'
+import { mountScreen, seedDictionary } from '@/testing'
 import type { DrugLine } from '@/util/prescription/records'
 import { checkTemplateLines, needsTemplateUsage } from './edittem.logic'
 
@@ -16,7 +15,7 @@ const bodyOf = (r: HttpRequest) => (typeof r.data === 'string' ? JSON.parse(r.da
 const toast = () => feedbackState.toast?.title
 
 async function openTemplate(lines: DrugLine[] | null, extra: Record<string, unknown> = {}) {
-  setStorageSync('dictionary', JSON.stringify([{ dictType: 'drug_type', value: '2', label: '饮片' }]))
+  seedDictionary([{ dictType: 'drug_type', value: '2', label: '饮片' }])
   const { testPlatform } = await import('@/testing')
   const { http } = testPlatform()
   if (lines) http.answer(GET, ok(record(lines, extra)))

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { $on } from '@/platform/eventBus'
-import { setStorageSync } from '@/platform/storage'
-import { mountScreen, onReset, testPlatform, flush } from '@/testing'
+import { mountScreen, onReset, testPlatform, flush, seedDictionary } from '@/testing'
 import { createFeeLane, rowIndexAt, withdrawText } from './list.logic'
 
 const PAGE = 'order/prescription/page'
@@ -19,7 +18,7 @@ function answerPages(total: number, make: (i: number) => Record<string, unknown>
   const { http } = testPlatform()
   // The screens these tests open load as their own tests answer them.
   http.hold('order/prescription/create.pre')
-  setStorageSync('dictionary', JSON.stringify([{ dictType: 'prescription_status', value: '5', label: '已撤回' }, { dictType: 'prescription_status', value: '1', label: '待支付' }]))
+  seedDictionary([{ dictType: 'prescription_status', value: '5', label: '已撤回' }, { dictType: 'prescription_status', value: '1', label: '待支付' }])
   http.answer(COUNTS, { code: 0, data: { count: 40, payOffCount: 5, payCount: 15, withdrawnCount: 5 } })
   http.answer(FEE, { code: 0, data: 88.5 })
   http.answer(PAGE, (req: { data?: unknown }) => {

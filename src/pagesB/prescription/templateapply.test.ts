@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform, flush } from '@/testing'
+import { mountScreen, testPlatform, flush, seedDictionary } from '@/testing'
 
 const GET = 'order/prescription-details-mould/getDetails'
 const CREATE = 'order/prescription-details-mould/create'
@@ -25,7 +24,7 @@ const tap = async (wrapper: { findAll(s: string): Array<{ text(): string; trigge
 
 describe('the template header editor', () => {
   it('creates a new template, adopts its id and updates it next time, the type then fixed', async () => {
-    setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+    seedDictionary(DICTIONARY)
     const { http, stack } = testPlatform()
     http.answer(CREATE, { code: 0, data: 77 })
     http.answer(UPDATE, { code: 0, data: null })
@@ -71,7 +70,7 @@ describe('the template header editor', () => {
   })
 
   it('shows the summary card and, once loaded, keeps the type fixed to taps', async () => {
-    setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+    seedDictionary(DICTIONARY)
     const { http } = testPlatform()
     http.answer(GET, { code: 0, data: record() })
     const { wrapper } = await mountScreen('pagesB/prescription/templateapply', { id: '41' })

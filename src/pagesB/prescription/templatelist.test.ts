@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform, flush } from '@/testing'
+import { mountScreen, testPlatform, flush, seedDictionary } from '@/testing'
 
 const PAGE = 'order/prescription-details-mould/page'
 const DICTIONARY = [
@@ -33,7 +32,7 @@ describe('the template list', () => {
     [11, ['加载更多', '已经到底了', '已经到底了'], [1, 2]],
     [25, ['加载更多', '加载更多', '已经到底了'], [1, 2, 3]],
   ])('with %i templates the footer reads %o, asking for pages %o', async (total, footers, asked) => {
-    setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+    seedDictionary(DICTIONARY)
     const http = serve(total)
     const { wrapper, record } = await mountScreen('pagesB/prescription/templatelist')
     const seen = [wrapper.find('.footer').text()]
@@ -69,7 +68,7 @@ describe('the template list', () => {
   })
 
   it('shows the chips without patent medicine, filters by the chosen one and keeps it across a visit', async () => {
-    setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+    seedDictionary(DICTIONARY)
     const http = serve(3)
     const { wrapper, record } = await mountScreen('pagesB/prescription/templatelist')
     expect(wrapper.findAll('.chip').map((c) => c.text())).toEqual(['全部', '颗粒', '饮片'])

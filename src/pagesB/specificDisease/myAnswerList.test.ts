@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, seedDictionary } from '@/testing'
 import { $emit } from '@/platform/eventBus'
-import { setStorageSync } from '@/platform/storage'
 import { appEvents } from '@/utils/appEvents'
 
 const dictionary = [
@@ -17,7 +16,7 @@ async function open(all: Array<ReturnType<typeof sheet>>) {
   const p = createTestPlatform()
   // The screens these tests open load as their own tests answer them.
   for (const path of ['doctor/patient-sheet/getInquiries', 'order/prescription/create.pre']) p.http.hold(path)
-  setStorageSync('dictionary', JSON.stringify(dictionary))
+  seedDictionary(dictionary)
   p.g.localUserInfo = { name: '林知远' }
   p.http.answer('/doctor/consultation-sheet/list', { code: 0, data: [{ id: 6001, name: '失眠问诊单', type: 1 }] })
   p.http.answer('doctor/patient-sheet/page', (req: { data: Record<string, number> }) => {

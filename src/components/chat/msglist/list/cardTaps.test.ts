@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createChatTestPlatform, mountScreen, chatItem, storeConversation, DOCTOR_DETAIL, DOCTOR_IM, PATIENT, type TestPlatform } from '@/testing'
+import { createChatTestPlatform, mountScreen, chatItem, storeConversation, DOCTOR_DETAIL, DOCTOR_IM, PATIENT, type TestPlatform, seedDictionary } from '@/testing'
 import { feedbackState } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
 import { chatRoomUrl } from '@/components/chat/chatBean'
 
 let p: TestPlatform
@@ -11,7 +10,7 @@ beforeEach(() => {
   p = createChatTestPlatform()
   // The screens these tests open load as their own tests answer them.
   for (const path of ['doctor/article-quote/get', 'doctor/consultation-sheet/getDetails', 'doctor/patient-sheet/getInquiries', 'patient/patient/get']) p.http.hold(path)
-  setStorageSync('dictionary', [
+  seedDictionary([
     { dictType: 'drug_type', value: '1', label: '颗粒' },
     { dictType: 'drug_type', value: '2', label: '饮片' },
   ])
