@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { crc32, drawAll, drawAllPhotos, encodePng } from './tools/drawIcons.ts'
+import { crc32, encodePng } from './tools/drawIcons.ts'
+import { digest, readDrawnRecord, scriptsDigest } from './tools/drawnRecord.ts'
 import { encodeJpeg } from './tools/encodeJpeg.ts'
 
 interface Decoded { width: number; height: number; colorType: number; pixels: Uint8Array }
@@ -104,12 +105,6 @@ describe('static pictures', () => {
     expect(colours.length).toBeGreaterThan(1)
     for (const c of colours) expect(c.slice(1, 3) === c.slice(3, 5) && c.slice(3, 5) === c.slice(5, 7), c).toBe(true)
   })
-
-  it('matches what the drawing script produces now', () => {
-    for (const [name, png] of Object.entries(drawAll())) {
-      expect(Buffer.from(load(name).pixels).equals(decodePng(png).pixels), `${name} is stale: rerun the script`).toBe(true)
-    }
-  })
 })
 
 /** Walks the marker segments up to the scan; the scan's own bytes never hold an unstuffed marker. */
@@ -142,10 +137,18 @@ describe('jpeg encoder', () => {
     const { markers, width, height } = jpegSegments(encodeJpeg(13, 9, rgba))
     expect({ markers, width, height }).toEqual({ markers: [0xe0, 0xdb, 0xc0, 0xc4, 0xda], width: 13, height: 9 })
   })
+})
 
-  it('matches what the drawing script produces now', () => {
-    for (const [name, jpeg] of Object.entries(drawAllPhotos())) {
-      expect(readFileSync(new URL(`../src/static/${name}`, import.meta.url)).equals(jpeg), `${name} is stale: rerun the script`).toBe(true)
-    }
+// Redrawing every picture takes seconds, so the pictures are held to the record the script wrote when it drew
+// them, and the record to the scripts: changing a script without rerunning it fails here.
+describe('the drawn pictures', () => {
+  const record = readDrawnRecord()
+
+  it('were drawn by the scripts as they stand (else rerun service/tools/drawIcons.ts)', () => {
+    expect(scriptsDigest()).toBe(record.scripts)
+  })
+
+  it.each(Object.keys(record.pictures))('%s is the picture last drawn', (name) => {
+    expect(digest(readFileSync(new URL(`../src/static/${name}`, import.meta.url))), `${name} changed by hand: rerun the script`).toBe(record.pictures[name])
   })
 })
