@@ -32,6 +32,8 @@ export interface MountedScreen extends TestPlatform {
   record: PageRecord
   /** The screen on top once it is loaded and ready, after the screen under test opened it. */
   topScreen(): Promise<VueWrapper<any>>
+  /** A list scrolled to its end, on the top screen unless another is named; the page it asks for, once answered, is drawn. */
+  reachBottom(on?: PageRecord): Promise<void>
 }
 
 function routeString(route: string, query: Query): string {
@@ -99,7 +101,11 @@ export async function mountScreen(screen: string | Component, query: Query = {},
   const record = platform.stack.top()!
   const wrapper = await readyScreen(shell, record)
   const topScreen = () => readyScreen(shell, platform.stack.top()!)
-  return { ...platform, wrapper, shell, record, topScreen }
+  const reachBottom = async (on = platform.stack.top()!) => {
+    platform.stack.reachBottom(on)
+    await flushPromises()
+  }
+  return { ...platform, wrapper, shell, record, topScreen, reachBottom }
 }
 
 /**

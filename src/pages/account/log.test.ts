@@ -29,11 +29,7 @@ async function open(total: number, failing: number[] = []) {
   const mounted = await mountScreen('pages/account/log', query())
   const footer = () => mounted.wrapper.find('.nodata').text()
   const asked = () => mounted.http.requestsTo('pay/user-details/page').map((r) => (r.data as { pageNo: number }).pageNo)
-  const reachBottom = async () => {
-    mounted.stack.reachBottom(mounted.record)
-    await flushPromises()
-  }
-  return { ...mounted, footer, asked, reachBottom }
+  return { ...mounted, footer, asked }
 }
 
 describe('the income log', () => {

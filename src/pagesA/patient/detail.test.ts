@@ -44,7 +44,7 @@ async function openDetail({ query = { id: '2001' } as Record<string, string>, to
   const items = () => screen.wrapper.findAll('[data-testid="record-item"]')
   const footer = () => screen.wrapper.find('.footer').text()
   const pages = () => screen.http.requestsTo(PAGE).map((r) => [fieldOf(r, 'pageNo'), fieldOf(r, 'pageSize'), fieldOf(r, 'patientId')])
-  const bottom = () => settled(() => screen.stack.reachBottom(screen.record))
+  const bottom = () => screen.reachBottom()
   const top = () => [screen.stack.top()!.path, screen.stack.top()!.query]
   return { ...screen, items, footer, pages, bottom, top }
 }

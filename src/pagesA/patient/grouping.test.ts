@@ -19,7 +19,7 @@ async function settled<T>(run: () => T) {
   return out
 }
 
-const bottom = (s: MountedScreen) => settled(() => s.stack.reachBottom(s.stack.top()!))
+const bottom = (s: MountedScreen) => s.reachBottom()
 
 describe('the group list', () => {
   it('pages the groups until pageNo × 10 passes the total, each row naming its members', async () => {

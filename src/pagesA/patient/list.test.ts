@@ -17,10 +17,7 @@ async function openTab({ token = 'token-1' } = {}) {
   const rows = () => screen.wrapper.findAll('[data-testid="patient-row"]')
   const footer = () => screen.wrapper.find('.footer').text()
   const pages = () => screen.http.requestsTo(PAGE).map((r) => [fieldOf(r, 'pageNo'), fieldOf(r, 'patientName')])
-  const bottom = async () => {
-    screen.stack.reachBottom(screen.record)
-    await flushPromises()
-  }
+  const bottom = () => screen.reachBottom()
   return { ...screen, rows, footer, pages, bottom }
 }
 

@@ -26,10 +26,7 @@ async function open(all: Array<ReturnType<typeof sheet>>) {
   const s = await mountScreen('pagesB/specificDisease/myAnswerList')
   await flushPromises()
   const pages = () => s.http.requestsTo('doctor/patient-sheet/page').map((r) => (r.data as Record<string, unknown>).pageNo)
-  const bottom = async () => {
-    s.record.handle!.call('onReachBottom')
-    await flushPromises()
-  }
+  const bottom = () => s.reachBottom()
   return { ...s, pages, bottom }
 }
 
