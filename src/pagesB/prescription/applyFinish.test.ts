@@ -3,7 +3,7 @@ import { $on } from '@/platform/eventBus'
 import { feedbackState } from '@/platform/feedback'
 import { navigateTo, readQuery, screenUrl } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { testPlatform, createTestPlatform, seedDictionary } from '@/testing'
+import { testPlatform, createTestPlatform, seedDictionary, flush } from '@/testing'
 import type { DrugLine, PrescriptionDetails, PrescriptionRecord } from '@/util/prescription'
 import {
   CARD_NOT_SENT,
@@ -33,10 +33,6 @@ const form = (over: Partial<PrescriptionRecord> = {}): PrescriptionRecord => ({
   ...over,
 })
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-  await new Promise((done) => setTimeout(done, 0))
-}
 
 function hostOf(over: Partial<FinishHost> & { formData?: PrescriptionRecord } = {}) {
   let busy = false
