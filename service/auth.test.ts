@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from './index.ts'
+import { describe, expect, it } from 'vitest'
+import type { StartedService } from './index.ts'
+import { useTestService } from './testClient.ts'
 
 let svc: StartedService
-beforeAll(async () => { svc = await startService() })
-afterAll(() => svc.close())
-beforeEach(() => svc.service.reset())
+useTestService((started) => (svc = started))
 
 async function api(method: string, path: string, body?: unknown, token?: string) {
   const res = await fetch(`${svc.url}/doctor-api/${path}`, {

@@ -1,17 +1,16 @@
 // @vitest-environment node
 import net from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { startService, type StartedService } from './index.ts'
+import { useTestService } from './testClient.ts'
 
 // Small limits, so a body over them is quick to send; one case below tries the real ones.
 const LIMITS = { bodyBytes: 64 * 1024, uploadBytes: 256 * 1024, inFlightBytes: 192 * 1024, bodyTimeoutMs: 200 }
 
 let svc: StartedService
 let token: string
-beforeAll(async () => { svc = await startService({ limits: LIMITS }) })
-afterAll(() => svc.close())
+useTestService((started) => (svc = started), { limits: LIMITS })
 beforeEach(() => {
-  svc.service.reset()
   token = svc.service.store.issueToken(1001)
 })
 

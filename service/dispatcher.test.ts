@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { defaultEndpoints, startService, type Endpoint, type StartedService } from './index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defaultEndpoints, type Endpoint, type StartedService } from './index.ts'
+import { useTestService } from './testClient.ts'
 import { fail, ok } from './api/dispatcher.ts'
 
 const probes: Endpoint[] = [
@@ -15,9 +16,7 @@ const probes: Endpoint[] = [
 ]
 
 let svc: StartedService
-beforeAll(async () => { svc = await startService({ endpoints: [...defaultEndpoints, ...probes] }) })
-afterAll(() => svc.close())
-beforeEach(() => svc.service.reset())
+useTestService((started) => (svc = started), { endpoints: [...defaultEndpoints, ...probes] })
 
 async function call(path: string, init: RequestInit = {}) {
   const res = await fetch(svc.url + path, init)

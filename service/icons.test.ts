@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { crc32, drawAll, drawAllPhotos, encodePng } from './tools/drawIcons.ts'
+import { crc32, encodePng } from './tools/drawIcons.ts'
+import { digest, readDrawnRecord, scriptsDigest } from './tools/drawnRecord.ts'
 import { encodeJpeg } from './tools/encodeJpeg.ts'
 
 interface Decoded { width: number; height: number; colorType: number; pixels: Uint8Array }
@@ -118,12 +119,6 @@ describe('static pictures', () => {
     for (let y = 0; y < 10; y++) for (let x = 0; x < 10; x++) if (pixelAt(d, x, y).alpha! > 0) inCorner++
     expect(inCorner > 0 ? 'square' : 'round').toBe(shape)
   })
-
-  it('matches what the drawing script produces now', () => {
-    for (const [name, png] of Object.entries(drawAll())) {
-      expect(Buffer.from(load(name).pixels).equals(decodePng(png).pixels), `${name} is stale: rerun the script`).toBe(true)
-    }
-  })
 })
 
 /** Walks the marker segments up to the scan; the scan's own bytes never hold an unstuffed marker. */
@@ -156,24 +151,18 @@ describe('jpeg encoder', () => {
     const { markers, width, height } = jpegSegments(encodeJpeg(13, 9, rgba))
     expect({ markers, width, height }).toEqual({ markers: [0xe0, 0xdb, 0xc0, 0xc4, 0xda], width: 13, height: 9 })
   })
+})
 
-  // A round mark leaves the corners of its square empty; a box reaches into them.
-  it.each([
-    ['ro_1.png', 'round'],
-    ['ro_2.png', 'round'],
-    ['ro_2_n.png', 'round'],
-    ['ch_1.png', 'square'],
-    ['ch_2.png', 'square'],
-  ])('draws the choice mark %s %s', (name, shape) => {
-    const d = load(name)
-    let inCorner = 0
-    for (let y = 0; y < 10; y++) for (let x = 0; x < 10; x++) if (pixelAt(d, x, y).alpha! > 0) inCorner++
-    expect(inCorner > 0 ? 'square' : 'round').toBe(shape)
+// Redrawing every picture takes seconds, so the pictures are held to the record the script wrote when it drew
+// them, and the record to the scripts: changing a script without rerunning it fails here.
+describe('the drawn pictures', () => {
+  const record = readDrawnRecord()
+
+  it('were drawn by the scripts as they stand (else rerun service/tools/drawIcons.ts)', () => {
+    expect(scriptsDigest()).toBe(record.scripts)
   })
 
-  it('matches what the drawing script produces now', () => {
-    for (const [name, jpeg] of Object.entries(drawAllPhotos())) {
-      expect(readFileSync(new URL(`../src/static/${name}`, import.meta.url)).equals(jpeg), `${name} is stale: rerun the script`).toBe(true)
-    }
+  it.each(Object.keys(record.pictures))('%s is the picture last drawn', (name) => {
+    expect(digest(readFileSync(new URL(`../src/static/${name}`, import.meta.url))), `${name} changed by hand: rerun the script`).toBe(record.pictures[name])
   })
 })

@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from './index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { StartedService } from './index.ts'
+import { useTestService } from './testClient.ts'
 
 let svc: StartedService
 const tokens: Record<number, string> = {}
-beforeAll(async () => { svc = await startService() })
-afterAll(() => svc.close())
+useTestService((started) => (svc = started))
 beforeEach(() => {
-  svc.service.reset()
   for (const id of [1001, 1004]) tokens[id] = svc.service.store.issueToken(id)
 })
 

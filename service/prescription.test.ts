@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from './index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { StartedService } from './index.ts'
+import { useTestService } from './testClient.ts'
 import { catalogue } from './fixtures/catalogue.ts'
 
 let svc: StartedService
 let token: string
-beforeAll(async () => { svc = await startService() })
-afterAll(() => svc.close())
+useTestService((started) => (svc = started))
 beforeEach(() => {
-  svc.service.reset()
   token = svc.service.store.issueToken(1001)
 })
 

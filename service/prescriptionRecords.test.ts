@@ -1,14 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from './index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { StartedService } from './index.ts'
+import { useTestService } from './testClient.ts'
 import { qrModules } from './prescriptions/qr.ts'
 
 let svc: StartedService
 const tokens: Record<number, string> = {}
-beforeAll(async () => { svc = await startService() })
-afterAll(() => svc.close())
+useTestService((started) => (svc = started))
 beforeEach(() => {
-  svc.service.reset()
   for (const id of [1001, 1002, 1003]) tokens[id] = svc.service.store.issueToken(id)
 })
 

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from './index.ts'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { StartedService } from './index.ts'
+import { useTestService } from './testClient.ts'
 
 let svc: StartedService
-beforeAll(async () => { svc = await startService() })
-afterAll(() => svc.close())
-beforeEach(() => svc.service.reset())
+useTestService((started) => (svc = started))
 
 const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
   fetch(svc.url + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body) })

@@ -3,8 +3,9 @@ import http from 'node:http'
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from './index.ts'
+import { afterAll, describe, expect, it } from 'vitest'
+import type { StartedService } from './index.ts'
+import { useTestService } from './testClient.ts'
 
 const SECRET = 'top-secret-outside-static'
 const root = mkdtempSync(join(tmpdir(), 'clinic-static-'))
@@ -17,15 +18,9 @@ writeFileSync(join(root, 'static-sibling.txt'), SECRET)
 
 let svc: StartedService
 let defaults: StartedService
-beforeAll(async () => {
-  svc = await startService({ staticDir })
-  defaults = await startService()
-})
-afterAll(async () => {
-  await svc.close()
-  await defaults.close()
-  rmSync(root, { recursive: true, force: true })
-})
+useTestService((started) => (svc = started), { staticDir })
+useTestService((started) => (defaults = started))
+afterAll(() => rmSync(root, { recursive: true, force: true }))
 
 /** fetch() would normalise dot segments away before sending; this sends the path verbatim. */
 function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {

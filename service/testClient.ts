@@ -28,11 +28,14 @@ export function testClient(svc: () => StartedService) {
   return { api, signIn, as }
 }
 
-/** Starts the stand-in for the file's tests and resets it before each; `onStarted` receives it. */
-export function useTestService(onStarted: (service: StartedService) => void) {
+/** How a test's stand-in differs from the default one: its limits, endpoints, static folder. */
+export type TestServiceOptions = NonNullable<Parameters<typeof startService>[0]>
+
+/** Starts the stand-in for the file's (or the describe block's) tests and resets it before each; `onStarted` receives it. */
+export function useTestService(onStarted: (service: StartedService) => void, options: TestServiceOptions = {}) {
   let svc: StartedService
   beforeAll(async () => {
-    svc = await startService()
+    svc = await startService(options)
     onStarted(svc)
   })
   afterAll(() => svc.close())

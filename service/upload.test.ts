@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from './index.ts'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { StartedService } from './index.ts'
+import { useTestService } from './testClient.ts'
 import { parseMultipart } from './multipart.ts'
 import { encodePng } from './tools/drawIcons.ts'
 
@@ -10,10 +11,8 @@ const blobOf = (type?: string) => new Blob([new Uint8Array(png)], type ? { type 
 
 let svc: StartedService
 let token: string
-beforeAll(async () => { svc = await startService() })
-afterAll(() => svc.close())
+useTestService((started) => (svc = started))
 beforeEach(() => {
-  svc.service.reset()
   token = svc.service.store.issueToken(1001)
 })
 
@@ -110,8 +109,7 @@ describe('doctor upload', () => {
 
 describe('upload store within its budget', () => {
   let small: StartedService
-  beforeAll(async () => { small = await startService({ limits: { storedBytes: png.length * 2 } }) })
-  afterAll(() => small.close())
+  useTestService((started) => (small = started), { limits: { storedBytes: png.length * 2 } })
 
   const uploadTo = async (bytes: Buffer) => {
     const fd = new FormData()

@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startService, type StartedService } from './index.ts'
+import { describe, expect, it } from 'vitest'
+import type { StartedService } from './index.ts'
+import { useTestService } from './testClient.ts'
 import { taxOfMonth } from './wallet.ts'
 
 let svc: StartedService
-beforeAll(async () => { svc = await startService() })
-afterAll(() => svc.close())
-beforeEach(() => svc.service.reset())
+useTestService((started) => (svc = started))
 
 type Answer = { code: number; msg: string; data: any }
 

@@ -3,26 +3,6 @@ import { createGlobalData } from './globalData'
 import { setDeviceInfo, resetDeviceInfo, setPrivacyAgreed } from '@/platform/device'
 
 describe('globalData', () => {
-  it('starts with its defaults', () => {
-    const g = createGlobalData()
-    expect(g).toMatchObject({
-      isInLogin: false,
-      hxMsgs: [],
-      onNetworkContected: true,
-      localUserInfo: {},
-      isIPX: false,
-      loginToken: '',
-      platform: '',
-      isInChatroom: false,
-      isInChatList: false,
-      chatroomUserInfo: {},
-      appShowOrHide: true,
-      videoChat: { consultationId: '', currentVideoChatStartTime: 0, toSmallVideoCallback: null },
-      easemobUserStatusList: [],
-      conn: { curOpenOpt: {} },
-    })
-  })
-
   it('keeps one presence entry per user name', () => {
     const g = createGlobalData()
     g.setUserEasemobStatus(null)

@@ -1,4 +1,4 @@
-import { afterEach, expect, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { relative } from 'node:path'
 import { debugLog } from '../src/platform/debugLog'
 
@@ -21,14 +21,42 @@ if (baseNodeName && baseNodeName.call(document.createElement('p')) === '') {
 // Tests read the log through debugLog.entries(); echoing it only buries the test output.
 debugLog.setEcho(false)
 
+const underTest = (testPath = '') => relative(process.cwd(), testPath)
 // The stand-in service's and the build tools' own tests never reach the app's modules.
-const reachesApp = (testPath = '') => /^(src|integration)\//.test(relative(process.cwd(), testPath))
+const reachesApp = (testPath = '') => /^(src|integration)\//.test(underTest(testPath))
+// Unit and component tests have no network: the integration tests alone talk to a real stand-in.
+const offline = (testPath = '') => /^src\//.test(underTest(testPath))
+
+// Imported when used rather than above, so that the modules a test file mocks are reached in their mocked form.
+async function closeNetwork() {
+  const [{ useHttpTransport }, network] = await Promise.all([import('../src/platform/network/http'), import('../src/testing/network')])
+  useHttpTransport?.(network.closedTransport)
+  return network
+}
+
+beforeEach(async () => {
+  if (!offline(expect.getState().testPath)) return
+  const network = await closeNetwork()
+  const late = network.takeStrays()
+  if (late.length) throw new Error(`requests made after the previous test ended, with no double to answer them:\n${network.describeRequests(late)}`)
+})
 
 afterEach(async () => {
-  if (reachesApp(expect.getState().testPath)) {
-    // Imported here rather than above, so that the modules a test file mocks are reached in their mocked form.
+  const testPath = expect.getState().testPath
+  if (offline(testPath)) {
+    const [{ loadsSettled }, { flushPromises }] = await Promise.all([import('../src/testing/cleanup'), import('@vue/test-utils')])
+    await loadsSettled(flushPromises)
+  }
+  if (reachesApp(testPath)) {
     const { resetModules } = await import('../src/testing/reset')
     resetModules()
   }
   vi.useRealTimers()
+  if (offline(testPath)) {
+    // What a screen sends as it is taken down still reaches the test's double, and counts.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const network = await closeNetwork()
+    const strays = network.takeStrays()
+    if (strays.length) throw new Error(`requests with no double to answer them (answer or hold them in the test):\n${network.describeRequests(strays)}`)
+  }
 })

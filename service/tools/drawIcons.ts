@@ -10,6 +10,7 @@ import { drawChatAnimations, drawChatPictures, encodeGif } from './drawChatPictu
 import { drawLoginBackground, drawPanelAnimations, drawPanelPictures } from './drawPanelPictures.ts'
 import { drawScreenPictures } from './drawScreenPictures.ts'
 import { encodeJpeg } from './encodeJpeg.ts'
+import { writeDrawnRecord } from './drawnRecord.ts'
 
 // ---- PNG encoding ----
 
@@ -391,9 +392,12 @@ export function drawAllPhotos(): Record<string, Buffer> {
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const outDir = process.argv[2] ?? fileURLToPath(new URL('../../src/static', import.meta.url))
   mkdirSync(outDir, { recursive: true })
-  for (const [name, png] of Object.entries({ ...drawAll(), ...drawAllAnimations(), ...drawAllPhotos() })) {
+  const pictures = { ...drawAll(), ...drawAllAnimations(), ...drawAllPhotos() }
+  for (const [name, png] of Object.entries(pictures)) {
     mkdirSync(dirname(join(outDir, name)), { recursive: true })
     writeFileSync(join(outDir, name), png)
     console.log(`wrote ${join(outDir, name)} (${png.length} bytes)`)
   }
+  // The record describes the app's own pictures, not a copy drawn elsewhere.
+  if (!process.argv[2]) writeDrawnRecord(pictures)
 }

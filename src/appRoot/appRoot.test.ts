@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, patientMessage } from '@/testing'
+import { createTestPlatform, patientMessage, flush } from '@/testing'
 import type { FakeImConnection, ReceivedMessage } from '@/platform/im'
 import type { FakeHttp, HttpRequest } from '@/platform/network/http'
 import { clearStorageSync, getStorageSync, setStorageSync, storage, type MemoryBackend } from '@/platform/storage'
@@ -23,7 +23,6 @@ let g: GlobalData
 let im: FakeImConnection
 let http: FakeHttp
 let storageBackend: MemoryBackend
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 /** Answers the doctor record, the forced disconnect and anything else with code 0. */
 function serviceAnswers(req: HttpRequest) {
@@ -60,7 +59,7 @@ describe('the road of an incoming message', () => {
   it('files, counts, acknowledges and announces a patient\'s message once', async () => {
     const m = im.deliver('txt', patientMessage({ id: 'x1' }))
     im.deliver('txt', patientMessage({ id: 'x1' }))
-    await settle()
+    await flush()
     expect(getStorageSync(KEY)).toHaveLength(1)
     expect(im.receipts.map((r) => [r.body.ackId, r.body.to])).toEqual([['x1', 'patient_2001']])
     expect(pushMessage).toHaveBeenCalledExactlyOnceWith(m, 'txt')
@@ -69,14 +68,14 @@ describe('the road of an incoming message', () => {
 
   it('shows an error message as a toast and goes no further', async () => {
     im.deliver('txt', patientMessage({ type: 'error', errorText: '消息发送失败' }))
-    await settle()
+    await flush()
     expect(feedbackState.toast?.title).toBe('消息发送失败')
     expect([getStorageSync(KEY), im.receipts.length, vi.mocked(pushMessage).mock.calls.length]).toEqual(['', 0, 0])
   })
 
   it('drops a message whose ext names another patient than its sender', async () => {
     im.deliver('txt', patientMessage({ from: 'patient_2002' }))
-    await settle()
+    await flush()
     expect(getStorageSync(KEY)).toBe('')
     expect(getStorageSync(`chat&${ME}&patient_2002&2001`)).toBe('')
     expect(im.receipts).toHaveLength(0)
@@ -84,7 +83,7 @@ describe('the road of an incoming message', () => {
 
   it('counts and acknowledges a command message without filing it', async () => {
     im.deliver('cmd', patientMessage({ type: 'cmd' }))
-    await settle()
+    await flush()
     expect(getStorageSync(KEY)).toBe('')
     expect(im.receipts).toHaveLength(1)
     expect(pushMessage).toHaveBeenCalledWith(expect.anything(), '')
@@ -97,7 +96,7 @@ describe('the road of an incoming message', () => {
     im.deliver('img', patientMessage({ type: 'img', url: 'https://x/a.png' }))
     im.deliver('txt', patientMessage())
     await storage.flush()
-    await settle()
+    await flush()
     expect(getStorageSync(KEY)).toHaveLength(2)
     expect(badges.tabs[1]).toBe('2')
     expect([im.receipts.length, im.acknowledged.length]).toEqual([0, 0])
@@ -153,8 +152,8 @@ describe('the IM login', () => {
     const [a, b] = [login(), login()]
     expect(a).toBe(b)
     expect(await a).toEqual(RECORD)
-    await settle()
-    await settle()
+    await flush()
+    await flush()
     expect(http.requests.map((r) => r.url.replace(/^.*\/doctor-api\//, ''))).toEqual([
       'doctor/certification/getCertificationAdmin',
       '/system/easemob/forceDisconnectUser/doctor_1001',

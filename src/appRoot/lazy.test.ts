@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform } from '@/testing'
+import { createTestPlatform, flush } from '@/testing'
 import type { FakeImConnection } from '@/platform/im'
 import type { FakeHttp } from '@/platform/network/http'
 import { clearStorageSync, getStorageSync } from '@/platform/storage'
@@ -12,7 +12,6 @@ vi.mock('@/utils/WebIM', () => ({ pushMessage: vi.fn() }))
 
 const ME = 'doctor_1001'
 const RECORD = { id: 1001, easemobUsername: ME, easemobToken: 'im-secret' }
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 let g: GlobalData
 let im: FakeImConnection
@@ -60,12 +59,12 @@ describe('launch steps fetched after the first screen', () => {
     g.loginToken = 'tok'
     http.answer((req) => ({ data: { code: 0, data: req.url.includes('getCertificationAdmin') ? RECORD : null } }))
     connectHXServer()
-    await settle()
+    await flush()
     expect([ran, http.requests.length]).toEqual([[], 0])
 
     firstScreenDrawn()
-    await settle()
-    await settle()
+    await flush()
+    await flush()
     expect(ran).toEqual([])
     releaseSlow()
     await vi.waitFor(() => expect(im.opens).toHaveLength(1))
@@ -83,8 +82,8 @@ describe('launch steps fetched after the first screen', () => {
 
   it('open no IM connection while signed out', async () => {
     connectHXServer()
-    await settle()
-    await settle()
+    await flush()
+    await flush()
     expect([http.requests.length, im.opens.length]).toEqual([0, 0])
   })
 })

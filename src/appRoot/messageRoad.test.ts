@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, patientMessage as textOfPatient } from '@/testing'
+import { createTestPlatform, patientMessage as textOfPatient, flush } from '@/testing'
 import type { FakeImConnection, ReceivedMessage } from '@/platform/im'
 import type { FakeHttp, HttpRequest } from '@/platform/network/http'
 import { createGatedBackend, createMemoryBackend, getStorageSync, setStorageSync, storage, type MemoryBackend, type PersistBackend } from '@/platform/storage'
@@ -30,7 +30,6 @@ let g: GlobalData
 let im: FakeImConnection
 let http: FakeHttp
 let serviceUp: boolean
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 const patientMessage = (id: string, over: Partial<ReceivedMessage> = {}, patient: Record<string, unknown> = {}) => textOfPatient({ id, ...over }, patient)
 
@@ -75,7 +74,7 @@ describe('durable before acknowledged', () => {
     im.deliver('txt', patientMessage('a'))
     await vi.waitFor(() => expect(filed()).toEqual(['a']))
     expect(pushMessage).toHaveBeenCalledOnce()
-    await settle()
+    await flush()
     expect([receipted(), im.acknowledged]).toEqual([[], []])
     backend.releaseNext()
     await vi.waitFor(() => expect(im.acknowledged).toEqual(['a']))
@@ -92,7 +91,7 @@ describe('durable before acknowledged', () => {
       for (const [i, m] of burst.entries()) {
         im.deliver('txt', m)
         if (i < 25) backend.releaseNext()
-        await settle()
+        await flush()
       }
       // Closed: what is still held never reaches the disk, and the relay keeps what was not acknowledged.
       const acknowledged = new Set(im.acknowledged)
@@ -119,7 +118,7 @@ describe('durable before acknowledged', () => {
     im.deliver('txt', patientMessage('a'))
     await vi.waitFor(() => expect(filed()).toEqual(['a']))
     im.deliver('txt', patientMessage('a'))
-    await settle()
+    await flush()
     expect(im.acknowledged).toEqual(['c'])
     backend.releaseNext()
     await vi.waitFor(() => expect(im.acknowledged).toEqual(['c', 'a', 'a']))
@@ -131,7 +130,7 @@ describe('durable before acknowledged', () => {
     await restart(backend, [QUEUE_PREFIX, HISTORY_PREFIX])
     im.deliver('txt', patientMessage('old'))
     im.deliver('txt', patientMessage('new'))
-    await settle()
+    await flush()
     expect([im.acknowledged, storage.isLoaded()]).toEqual([[], false])
     await storage.whenLoaded()
     await vi.waitFor(() => expect(im.acknowledged.sort()).toEqual(['new', 'old']))
@@ -212,7 +211,7 @@ describe('a full disk', () => {
     im.deliver('txt', patientMessage('b'))
     setStorageSync('token', 'new')
     await storage.flush()
-    await settle()
+    await flush()
     expect([filed(), im.acknowledged, receipted()]).toEqual([['a', 'b'], [], []])
     expect(feedbackState.modals.map((m) => m.content)).toEqual([STORAGE_FULL_TEXT])
     expect([backend.entries.get('token'), backend.entries.has(KEY)]).toEqual(['"new"', false])

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform } from '@/testing'
+import { createTestPlatform, flush } from '@/testing'
 import { appendStorageSync, createMemoryBackend, getStorageSync, removeStorageSync, setStorageSync, storage, type MemoryBackend } from '@/platform/storage'
 import { badges } from '@/platform/tabBar'
 import type { GlobalData } from '@/globalData'
@@ -7,7 +7,6 @@ import { HISTORY_PREFIX, QUEUE_PREFIX } from '@/components/chat/sessionKey'
 import { refreshUnread, resetUnread } from './unread'
 
 const ME = 'doctor_1001'
-const settle = () => new Promise((r) => setTimeout(r, 0))
 let g: GlobalData
 
 /** A store of `perQueue` unread and as many shown messages in each conversation, and another doctor's queue. */
@@ -61,7 +60,7 @@ describe('the unread count', () => {
     const backend = createMemoryBackend(stored(3, () => 4))
     await restart(backend, [QUEUE_PREFIX, HISTORY_PREFIX])
     const counted = refreshUnread()
-    await settle()
+    await flush()
     expect([backend.reads, badges.app]).toEqual([[], 0])
     await storage.whenLoaded()
     await counted

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadingAfterStorage } from './runtime'
 import { createMemoryBackend, createStorage, type PersistBackend } from './storage'
+import { flush } from '@/testing/flush'
 
 describe('screens at start-up', () => {
   it('loads the entry screen at once and any other only once deferred values are in memory', async () => {
@@ -21,7 +22,7 @@ describe('screens at start-up', () => {
 
     await expect(load('pages/index/index')).resolves.toEqual({ name: 'pages/index/index' })
     const chat = load('webimi/chatroom/chatroom')
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flush()
     expect(screens.mock.calls).toEqual([['pages/index/index']])
 
     release()

@@ -4,13 +4,13 @@ import { createJournal, createMemoryJournalPort, createMemoryBackend, createStor
 import { createFakeImConnection } from './im'
 import { takeTheApp } from './tabHandOver'
 import { showOtherTabCover } from './shell/otherTabCover'
+import { flush } from '@/testing/flush'
 
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 /** One page of the app in a tab: its own store over the shared database, its own IM connection, a cover it may show. */
 function appPage(tab: MemoryTab, db: MemoryBackend) {
   // Writes land a little later, as in IndexedDB, so that a write merely started is told from one that landed.
-  const storage = createStorage({ load: (defer) => db.load(defer), read: (keys) => db.read(keys), write: (ops) => settle().then(() => db.write(ops)) })
+  const storage = createStorage({ load: (defer) => db.load(defer), read: (keys) => db.read(keys), write: (ops) => flush().then(() => db.write(ops)) })
   const im = createFakeImConnection()
   const covers: Array<{ use: () => Promise<void> | void; closed: boolean; seen: { imOpen: boolean; stored: string | undefined } }> = []
   const guard = createSingleTab({ lock: tab.lock, channel: tab.channel, claimMark: tab.claimMark, reload: tab.reload })
@@ -40,7 +40,7 @@ describe('handing the app to another tab', () => {
     a.storage.setSync('queue', ['m1', 'm2'])
 
     const b = appPage(tabs.tab(), db)
-    await settle()
+    await flush()
     expect(b.covers).toHaveLength(1)
     const storedAtStart = b.started.then(() => db.entries.get('queue'))
     await b.covers[0].use()
@@ -72,7 +72,7 @@ describe('handing the app to another tab', () => {
     a.storage.setSync('token', 'a')
 
     const b = appPage(tabs.tab(), db)
-    await settle()
+    await flush()
     await b.covers[0].use()
     b.storage.useJournal(createJournal(journal))
     await b.storage.load()
@@ -97,7 +97,7 @@ describe('handing the app to another tab', () => {
     const a = appPage(aTab, db)
     await a.started
     const b = appPage(tabs.tab(), db)
-    await settle()
+    await flush()
     await b.covers[0].use()
     await a.covers[0].use()
     expect(aTab.reloads).toBe(1)
@@ -127,7 +127,7 @@ describe('the cover', () => {
     expect(button.textContent).toBe('在此使用')
     button.click()
     button.click()
-    await settle()
+    await flush()
     expect(used).toBe(1)
     expect(button.disabled).toBe(true)
     finish()

@@ -11,3 +11,20 @@ export function onReset(cleanup: Cleanup) {
 export function runCleanups() {
   for (const cleanup of cleanups.splice(0).reverse()) cleanup()
 }
+
+const loading = new Set<Promise<unknown>>()
+
+/** A screen file on its way when the test ends is awaited first, so that what the screen sends at opening is always the test's. */
+export function trackLoad<T>(load: Promise<T>): Promise<T> {
+  loading.add(load)
+  void load.finally(() => loading.delete(load)).catch(() => {})
+  return load
+}
+
+/** Until no screen file is on its way, and the screens they bring are drawn. */
+export async function loadsSettled(drawn: () => Promise<void>) {
+  while (loading.size) {
+    await Promise.allSettled([...loading])
+    await drawn()
+  }
+}

@@ -4,5 +4,7 @@ export { createFakeTransfer, createFakeImagePicker, testPicture, type FakeTransf
 export { onReset } from './cleanup'
 export { chatItem, voiceItem, storeConversation, createChatTestPlatform, patientMessage, DOCTOR_IM, DOCTOR_DETAIL, PATIENT, QUEUE_KEY, HISTORY_KEY } from './chatMessages'
 export { settle } from './settle'
+export { flush } from './flush'
+export { seedDictionary, type DictionaryRow } from './dictionary'
 export { patientRow, fieldOf, answerPages, answerPatientPages } from './patients'
 export { drugEditorDriver } from './drugEditor'

@@ -9,7 +9,7 @@ import { debugLog } from '@/platform/debugLog'
 import type { PageRecord, Query } from '@/platform/router'
 import { loadScreen } from '@/screens'
 import { pageMixin } from '@/util/pageMixin'
-import { onReset } from './cleanup'
+import { onReset, trackLoad } from './cleanup'
 import { testPlatform, type TestPlatform } from './platform'
 
 /** Where a test's own screen component is opened unless it names a route: a web-view route, so it gets the page mixin. */
@@ -32,6 +32,8 @@ export interface MountedScreen extends TestPlatform {
   record: PageRecord
   /** The screen on top once it is loaded and ready, after the screen under test opened it. */
   topScreen(): Promise<VueWrapper<any>>
+  /** A list scrolled to its end, on the top screen unless another is named; the page it asks for, once answered, is drawn. */
+  reachBottom(on?: PageRecord): Promise<void>
 }
 
 function routeString(route: string, query: Query): string {
@@ -71,7 +73,7 @@ export async function mountScreen(screen: string | Component, query: Query = {},
 
   let opened = false
   const shellContext: ShellContext = {
-    loadScreen: async (path) => (!opened ? null : path === route ? component : loadScreen(path)),
+    loadScreen: async (path) => (!opened ? null : path === route ? component : trackLoad(loadScreen(path))),
     webviewMixins: [pageMixin],
   }
   const host = document.createElement('div')
@@ -99,7 +101,11 @@ export async function mountScreen(screen: string | Component, query: Query = {},
   const record = platform.stack.top()!
   const wrapper = await readyScreen(shell, record)
   const topScreen = () => readyScreen(shell, platform.stack.top()!)
-  return { ...platform, wrapper, shell, record, topScreen }
+  const reachBottom = async (on = platform.stack.top()!) => {
+    platform.stack.reachBottom(on)
+    await flushPromises()
+  }
+  return { ...platform, wrapper, shell, record, topScreen, reachBottom }
 }
 
 /**

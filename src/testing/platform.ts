@@ -22,6 +22,7 @@ import { createPageStack, useStack, type PageStack } from '@/platform/router'
 import { useShareTarget, type ShareMessage } from '@/platform/share'
 import { createMemoryBackend, storage, type MemoryBackend } from '@/platform/storage'
 import { onReset } from './cleanup'
+import { watchUnanswered } from './network'
 import { useRtcEngineFactory } from '@/platform/videoEngine'
 import { resetViews } from '@/platform/videoEngine/view'
 import { FLOAT_WINDOW_PLUGIN, useNativePlugin } from '@/platform/floatWindow'
@@ -133,11 +134,12 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   stack.launch()
   stack.screenReady(stack.top()!)
 
+  watchUnanswered(http)
   const platform: TestPlatform = { g, http, im, stack, storageBackend, transfer, images, keptFiles, outside, audio, clipboard, recorder, rtc, floatWindow }
   current = platform
   onReset(() => {
     if (current === platform) current = null
-    useHttpTransport(null)
+    // The service double stays until the test's end has let the teardown's requests out (tools/vitest.setup.ts).
     useImConnection(null)
     useTransferBackend(null)
     useImagePicker(null)

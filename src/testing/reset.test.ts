@@ -99,9 +99,11 @@ describe('the reset between tests', () => {
   it('lets the next test log in afresh when a login was left unanswered', () => {
     const first = createTestPlatform()
     first.g.loginToken = 'tok'
+    first.http.hold('doctor/certification/getCertificationAdmin')
     void login()
     resetModules()
     const next = createTestPlatform()
+    next.http.hold('doctor/certification/getCertificationAdmin')
     void login()
     expect(next.http.requestsTo('doctor/certification/getCertificationAdmin')).toHaveLength(1)
   })

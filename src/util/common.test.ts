@@ -21,9 +21,8 @@ import {
   savePhotoToAlbum,
   type FileResult,
 } from './common'
+import { flush } from '@/testing/flush'
 
-// Every double answers through promises only, so one macrotask lets all of them settle.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 function onPlatform(platform: 'android' | 'ios') {
   registerApp({ globalData: { platform } } as any)
@@ -122,7 +121,7 @@ describe('choosePhoto', () => {
     useImagePicker(picker)
     const { cb, calls } = recorder()
     choosePhoto({ count: 0 }, cb)
-    await settle()
+    await flush()
     expect(picker).toHaveBeenCalledWith({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['camera', 'album'] })
     expect(calls).toEqual([{ code: 0, data: expect.objectContaining({ tempFilePaths: [expect.any(String)] }) }])
     expect(getTempFile(calls[0].data.tempFilePaths[0])?.name).toBe('tongue.jpg')
@@ -140,7 +139,7 @@ describe('choosePhoto', () => {
     useImagePicker(async () => (error ? Promise.reject(error) : []))
     const { cb, calls, promptsAtCall } = recorder()
     choosePhoto({}, cb)
-    await settle()
+    await flush()
     expect(calls).toEqual([{ code: -1 }])
     expect(promptsAtCall).toEqual([0])
     expect(prompts()).toEqual(prompt ? [prompt] : [])
@@ -153,7 +152,7 @@ describe('savePhotoToAlbum', () => {
     useAlbumSaver(saver)
     const { cb, calls } = recorder()
     savePhotoToAlbum('', cb)
-    await settle()
+    await flush()
     expect(saver).not.toHaveBeenCalled()
     expect(calls).toEqual([])
   })
@@ -162,7 +161,7 @@ describe('savePhotoToAlbum', () => {
     useAlbumSaver(async (path) => ({ path }))
     const { cb, calls } = recorder()
     savePhotoToAlbum('_temp/a.png', cb)
-    await settle()
+    await flush()
     expect(calls).toEqual([{ code: 0, data: { path: '_temp/a.png' } }])
   })
 
@@ -175,7 +174,7 @@ describe('savePhotoToAlbum', () => {
     const { cb, calls } = recorder()
     savePhotoToAlbum('_temp/a.png', cb)
     savePhotoToAlbum('_temp/b.png')
-    await settle()
+    await flush()
     expect(calls).toEqual([{ code: -1 }])
     expect(prompts()).toEqual([...expected, ...expected])
   })
@@ -186,7 +185,7 @@ describe('downloadFileByNetwork', () => {
     serveDownload(answers.ok)
     const { cb, calls } = recorder()
     downloadFileByNetwork('https://files.example/report.pdf', cb)
-    await settle()
+    await flush()
     expect(calls).toEqual([{ code: 0, data: { statusCode: 200, tempFilePath: expect.stringMatching(/^_temp\//) } }])
   })
 
@@ -199,7 +198,7 @@ describe('downloadFileByNetwork', () => {
     const download = serveDownload(answer)
     const { cb, calls, promptsAtCall } = recorder()
     downloadFileByNetwork(url, cb)
-    await settle()
+    await flush()
     expect(calls).toEqual([{ code: -1 }])
     expect(promptsAtCall).toEqual([0])
     expect(prompts()).toEqual(expected)
@@ -212,7 +211,7 @@ describe('saveFileByNetwork and the kept files', () => {
     serveDownload(answers.ok)
     const saved = recorder()
     saveFileByNetwork('https://files.example/report.pdf', saved.cb)
-    await settle()
+    await flush()
     expect(saved.calls).toEqual([{ code: 0, data: { savedFilePath: expect.stringMatching(/^_doc\//), systemPath: expect.any(String) } }])
     const { savedFilePath, systemPath } = saved.calls[0].data
     expect(systemPath).toBe(convertLocalFileSystemURL(savedFilePath))
@@ -221,7 +220,7 @@ describe('saveFileByNetwork and the kept files', () => {
     getLocalSavedFileList(listed.cb)
     const info = recorder()
     getLocalFileInfo(savedFilePath, info.cb)
-    await settle()
+    await flush()
     expect(listed.calls).toEqual([{ code: 0, data: { fileList: [{ filePath: savedFilePath, size: 8, createTime: expect.any(Number) }] } }])
     expect(info.calls).toEqual([{ code: 0, data: { size: 8, systemPath } }])
   })
@@ -235,7 +234,7 @@ describe('saveFileByNetwork and the kept files', () => {
     serveDownload(answer)
     const { cb, calls } = recorder()
     saveFileByNetwork(url, cb)
-    await settle()
+    await flush()
     expect(calls).toEqual([{ code: -1 }])
     expect(prompts()).toEqual(expected)
   })
@@ -246,7 +245,7 @@ describe('saveFileByNetwork and the kept files', () => {
     useKeptFileStore({ put: async () => Promise.reject(new Error('quota')) } as unknown as KeptFileStore)
     const { cb, calls, promptsAtCall } = recorder()
     saveFileByNetwork('https://files.example/report.pdf', cb)
-    await settle()
+    await flush()
     expect(calls).toEqual([{ code: -1 }])
     expect(promptsAtCall).toEqual([0])
     expect(prompts()).toEqual(['保存文件需要授权, 去授权'])
@@ -262,7 +261,7 @@ describe('saveFileByNetwork and the kept files', () => {
     getLocalSavedFileList(listed.cb)
     const info = recorder()
     getLocalFileInfo('_doc/saved/unknown.pdf', info.cb)
-    await settle()
+    await flush()
     expect([listed.calls, info.calls]).toEqual([[{ code: -1 }], [{ code: -1 }]])
     expect(prompts()).toEqual([...expected, ...expected])
   })
@@ -271,7 +270,7 @@ describe('saveFileByNetwork and the kept files', () => {
     setPermission('readStorage', 'denied')
     const { cb, calls } = recorder()
     getLocalFileInfo('', cb)
-    await settle()
+    await flush()
     expect(calls).toEqual([])
     expect(prompts()).toEqual([])
   })

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestPlatform, onReset } from '@/testing'
-import { setStorageSync } from '@/platform/storage'
+import { createTestPlatform, onReset, seedDictionary } from '@/testing'
 import { feedbackState } from '@/platform/feedback'
 import ChooseDrugDecoctingMethod from './ChooseDrugDecoctingMethod.vue'
 
@@ -10,10 +9,10 @@ const METHODS = ['先煎', '后下', '包煎']
 
 function dialog(labels = METHODS) {
   createTestPlatform()
-  setStorageSync('dictionary', JSON.stringify([
+  seedDictionary([
     { dictType: 'drug_type', value: '2', label: '饮片' },
     ...labels.map((label, i) => ({ dictType: 'herb_medicine_decocting_method', value: String(i + 1), label })),
-  ]))
+  ])
   const wrapper = mount(ChooseDrugDecoctingMethod, { attachTo: document.body })
   onReset(() => wrapper.unmount())
   const open = async (index: number, label?: string) => {

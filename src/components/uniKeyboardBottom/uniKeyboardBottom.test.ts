@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPlatform } from '@/testing'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { useHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/network/http'
+import type { HttpRequest } from '@/platform/network/http'
 import uniKeyboardBottom from './uniKeyboardBottom.vue'
 import { markedRows } from './keyboard'
 
@@ -11,6 +11,7 @@ const page = (list: unknown[]) => ({ code: 0, data: { list, total: list.length }
 
 function setup() {
   const p = createTestPlatform()
+  p.http.answer('order/drug/page', page([]))
   const wrapper = mount(uniKeyboardBottom, { attachTo: document.body })
   return { ...p, wrapper, vm: wrapper.vm as any }
 }
@@ -45,16 +46,15 @@ describe('the letter keys', () => {
 
   it('a late answer to an older keyword is dropped', async () => {
     const t = setup()
-    const held: Array<{ req: HttpRequest; done: (r: HttpResponse) => void }> = []
-    useHttpTransport((req) => new Promise((done) => held.push({ req, done })))
+    const held = t.http.hold('order/drug/page')
     t.vm.onClickshow([], 2)
     await t.wrapper.vm.$nextTick()
     await letter(t.wrapper, 'B')
     await letter(t.wrapper, 'H')
-    const searchOf = (k: string) => held.find((h) => query(h.req).keyWord === k && !query(h.req).oftenDrug)!
-    searchOf('BH').done({ statusCode: 200, header: {}, data: page([{ id: 2, name: '新' }]) })
+    const searchOf = (k: string) => held.find((h) => query(h.request).keyWord === k && !query(h.request).oftenDrug)!
+    searchOf('BH').answer(page([{ id: 2, name: '新' }]))
     await flushPromises()
-    searchOf('B').done({ statusCode: 200, header: {}, data: page([{ id: 1, name: '旧' }]) })
+    searchOf('B').answer(page([{ id: 1, name: '旧' }]))
     await flushPromises()
     expect(t.vm.list.map((d: { name: string }) => d.name)).toEqual(['新'])
   })

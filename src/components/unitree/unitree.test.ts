@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
-import { useHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/network/http'
+import type { HttpRequest } from '@/platform/network/http'
 import { createTestPlatform, onReset, type TestPlatform } from '@/testing'
 import unitree from './unitree.vue'
 
@@ -146,11 +146,10 @@ describe('the department chooser', () => {
 
 describe('answers', () => {
   it('shows only the newest search\'s answer, whichever arrives last', async () => {
-    const pending: Array<{ url: string; answer: (r: HttpResponse) => void }> = []
-    useHttpTransport((req) => new Promise((resolve) => pending.push({ url: req.url, answer: resolve })))
+    const pending = platform.http.hold(PART)
     const w = await tree({ searchKey: 'specialityName' })
     await search(w, '颈')
-    const reply = (data: unknown) => ({ statusCode: 200, header: {}, data: { code: 0, data } })
+    const reply = (data: unknown) => ({ code: 0, data })
     pending[1]!.answer(reply([TREE[1]]))
     await flushPromises()
     pending[0]!.answer(reply(TREE))

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestPlatform, onReset } from '@/testing'
-import { setStorageSync } from '@/platform/storage'
+import { createTestPlatform, onReset, seedDictionary } from '@/testing'
 import { feedbackState } from '@/platform/feedback'
 import unitype from './unitype.vue'
 
@@ -10,7 +9,7 @@ const TYPES = { 1: '颗粒', 2: '饮片', 3: '中成药' } as const
 
 function picker(order: Array<1 | 2 | 3> = [1, 2, 3]) {
   createTestPlatform()
-  setStorageSync('dictionary', JSON.stringify(order.map((v) => ({ dictType: 'drug_type', value: String(v), label: TYPES[v] }))))
+  seedDictionary(order.map((v) => ({ dictType: 'drug_type', value: String(v), label: TYPES[v] })))
   const wrapper = mount(unitype, { attachTo: document.body })
   onReset(() => wrapper.unmount())
   const open = async (types: unknown[]) => {

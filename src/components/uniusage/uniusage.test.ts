@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestPlatform, onReset } from '@/testing'
-import { setStorageSync } from '@/platform/storage'
+import { createTestPlatform, onReset, seedDictionary } from '@/testing'
 import uniusage from './uniusage.vue'
 
 const FULL = [
@@ -16,7 +15,7 @@ const FULL = [
 
 function dialog(dictionary = FULL) {
   createTestPlatform()
-  setStorageSync('dictionary', JSON.stringify(dictionary))
+  seedDictionary(dictionary)
   const wrapper = mount(uniusage, { attachTo: document.body })
   onReset(() => wrapper.unmount())
   const open = async (host: Record<string, unknown>, type = 2) => {

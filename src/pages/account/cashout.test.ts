@@ -62,29 +62,19 @@ describe('the cash-out screen', () => {
     expect(accountLoads()).toBe(1)
   })
 
-  it.each([
-    ['200', '150', '提现金额不能大于总额'],
-    ['12.345', '12.34', undefined],
-    ['-5', '5', undefined],
-    ['--5', '', '请输入合法金额'],
-    ['1e3', '', '请输入合法金额'],
-  ])('turns a typed %j into %j', async (typed, shown, toast) => {
+  // The filter's and the check's cases are in cashout.logic.test.ts; here, that the field and the button use them.
+  it('filters what is typed: more than the total reads as the total, with its toast', async () => {
     const { wrapper, type } = await open(bound({ balanceAmount: 100, monthWithdrawalAmount: 50 }))
-    await type(typed)
-    expect(field(wrapper)).toBe(shown)
-    expect(feedbackState.toast?.title).toBe(toast)
+    await type('200')
+    expect(field(wrapper)).toBe('150')
+    expect(feedbackState.toast?.title).toBe('提现金额不能大于总额')
   })
 
-  it.each([
-    ['"全部提现" of a total of 0', 0, null, '请输入提现金额'],
-    ['a typed 0', 1000, '0', '请输入合法金额'],
-    ['a typed 0.00', 1000, '0.00', '请输入合法金额'],
-  ])('refuses %s and sends nothing', async (_name, balanceAmount, typed, toast) => {
-    const { tap, type, http } = await open(bound({ balanceAmount }))
-    if (typed === null) await tap('全部提现')
-    else await type(typed)
+  it('refuses "全部提现" of a total of 0 and sends nothing', async () => {
+    const { tap, http } = await open(bound({ balanceAmount: 0 }))
+    await tap('全部提现')
     await tap('提现')
-    expect(feedbackState.toast?.title).toBe(toast)
+    expect(feedbackState.toast?.title).toBe('请输入提现金额')
     expect(http.requestsTo('pay/user-account/withdraw.request')).toHaveLength(0)
   })
 

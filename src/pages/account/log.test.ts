@@ -29,11 +29,7 @@ async function open(total: number, failing: number[] = []) {
   const mounted = await mountScreen('pages/account/log', query())
   const footer = () => mounted.wrapper.find('.nodata').text()
   const asked = () => mounted.http.requestsTo('pay/user-details/page').map((r) => (r.data as { pageNo: number }).pageNo)
-  const reachBottom = async () => {
-    mounted.stack.reachBottom(mounted.record)
-    await flushPromises()
-  }
-  return { ...mounted, footer, asked, reachBottom }
+  return { ...mounted, footer, asked }
 }
 
 describe('the income log', () => {
@@ -59,7 +55,7 @@ describe('the income log', () => {
   })
 
   it('reads "暂无数据" only until the first answer; an empty month reads "已经到底了"', async () => {
-    testPlatform().http.respond('pay/user-details/page', () => null)
+    testPlatform().http.hold('pay/user-details/page')
     const { wrapper, http, topScreen, stack } = await mountScreen('pages/account/log', query())
     expect(wrapper.find('.nodata').text()).toBe('暂无数据')
     http.answer('pay/user-details/page', { code: 0, data: { list: [], total: 0 } })

@@ -20,6 +20,8 @@ interface Options {
 /** The home tab with a fake clock, the service answering every request of a show. */
 async function openHome({ token = 'tok', status = 3, answers = {} }: Options = {}): Promise<MountedScreen> {
   const platform = createTestPlatform({ clock: true })
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/article-quote/page', 'system/area/get-doctor-area-tree']) platform.http.hold(path)
   if (token) {
     platform.g.loginToken = token
     setStorageSync('token', token)
@@ -121,6 +123,7 @@ describe('a show of the home tab', () => {
 
   it('asks nothing more once a relaunch has closed it', async () => {
     const s = await openHome()
+    s.http.answer('system/dict-data/list-by-doctor', { code: 0, data: [] })
     const before = asked(s, 'doctor/setting/get')
     await s.stack.reLaunch({ url: '/pages/index/login' })
     vi.advanceTimersByTime(2000)
@@ -148,7 +151,7 @@ describe('the pull-down of the home tab', () => {
 
   it('reloads tiles, record and counters, not the banners, and stops once all have answered', async () => {
     const s = await openHome()
-    s.http.respond('doctor/home-page/getCountByDoctor', () => null)
+    s.http.hold('doctor/home-page/getCountByDoctor')
     await pull(s)
     for (const path of SHOW_PATHS) expect(asked(s, path), path).toBe(2)
     expect(asked(s, 'system/banners/list')).toBe(1)
@@ -219,6 +222,7 @@ describe('the certification gate of the home tab', () => {
 
   it('without a token a tile and a row open the login screen', async () => {
     const s = await openHome({ token: '' })
+    s.http.answer('system/dict-data/list-by-doctor', { code: 0, data: [] })
     await tapTile(s, 'templatelist')
     expect(s.stack.topRoute()).toBe('pages/index/login')
     await s.stack.navigateBack()

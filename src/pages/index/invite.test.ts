@@ -9,6 +9,7 @@ const record = { id: 1001, name: '林知远', avatarUrl: 'https://img.example.co
 async function openInvite({ doctor = { code: 0, data: record } as unknown, count = { code: 0, data: 3 } as unknown } = {}): Promise<MountedScreen> {
   const p = createTestPlatform()
   if (doctor) p.http.answer('doctor/certification/getCertificationAdmin', doctor)
+  else p.http.hold('doctor/certification/getCertificationAdmin')
   p.http.answer('doctor/certification/invite-people-count', count)
   const s = await mountScreen('pages/index/invite')
   await flushPromises()

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createTestPlatform, mountScreen, type MountedScreen } from '@/testing'
+import { createTestPlatform, mountScreen, testPlatform, type MountedScreen } from '@/testing'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { getPrivacySetting, setDeviceInfo, setPrivacyAgreed, setPrivacyDialogAnswer } from '@/platform/device'
 import { useInAppNotifications } from '@/platform/notifications'
@@ -24,6 +24,8 @@ function answerTheRoad(http: MountedScreen['http'], login: unknown = { code: 0, 
 async function openLogin(options: { clock?: boolean; beforeMount?: () => void } = {}) {
   const platform = createTestPlatform(options.clock ? { clock: { toFake: ['setTimeout', 'clearTimeout'] } } : {})
   answerTheRoad(platform.http)
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['system/area/get-doctor-area-tree', 'system/banners/list']) platform.http.hold(path)
   options.beforeMount?.()
   return mountScreen('pages/index/login')
 }
@@ -47,6 +49,7 @@ describe('loading the login screen', () => {
     setStorageSync('mobile', '13800001001')
     setStorageSync('chat&doctor_1001&patient_1&1', [{ mid: 'm' }])
     setAppBadgeNumber(5)
+    answerTheRoad(testPlatform().http)
     const { wrapper, g } = await mountScreen('pages/index/login')
     expect([getStorageSync('token'), getStorageSync('accountUserData'), g.loginToken, g.localUserInfo, badges.app]).toEqual(['', '', '', {}, 0])
     expect(getStorageSync('chat&doctor_1001&patient_1&1')).toEqual([{ mid: 'm' }])
@@ -65,7 +68,7 @@ describe('loading the login screen', () => {
   })
 
   it('lets the flag of a 401 relaunch go when it closes', async () => {
-    const { g, stack } = await mountScreen('pages/index/login')
+    const { g, stack } = await openLogin()
     g.isInLogin = true
     await stack.navigateBack()
     expect(g.isInLogin).toBe(false)
@@ -74,7 +77,7 @@ describe('loading the login screen', () => {
 
 describe('the privacy consent', () => {
   it('asks nothing once the doctor agreed', async () => {
-    await mountScreen('pages/index/login')
+    await openLogin()
     expect(feedbackState.modals.filter((m) => m.title === '隐私政策')).toHaveLength(0)
   })
 
@@ -217,7 +220,7 @@ describe('signing in', () => {
 
   it('does not start a second road while one runs', async () => {
     const { wrapper, http } = await openLogin()
-    http.respond('system/auth/doctor-sms-login', () => null)
+    http.hold('system/auth/doctor-sms-login')
     await fill(wrapper, { mobile: '13800001001', code: '2468', agree: true })
     await button(wrapper, '登录').trigger('click')
     await button(wrapper, '登录').trigger('click')

@@ -97,7 +97,7 @@ describe('the registration code', () => {
 describe('registering', () => {
   it('signs the new doctor in, binds the push device and lands on the home tab before the IM login is done', async () => {
     const { wrapper, http, g, stack } = await openRegister()
-    http.respond('doctor/certification/getCertificationAdmin', () => null)
+    http.hold('doctor/certification/getCertificationAdmin')
     await fill(wrapper, FULL)
     await button(wrapper, '注册').trigger('click')
     await vi.waitFor(() => expect(stack.pages().map((p) => p.path)).toEqual(['pages/index/index']))

@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import type { HttpRequest } from '@/platform/network/http'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, flush } from '@/testing'
 import { libraryRow, readCountOf } from './article.logic'
 
 const created = new Date(2026, 0, 5, 9, 8, 7).getTime()
 const entry = (i: number, extra: Record<string, unknown> = {}) => ({ id: 800 + i, title: `标题${i}`, briefIntroduction: `简介${i}`, source: '中医健康网', numberTimeRead: 12, createTime: created, content: `<p>正文${i}</p>`, ...extra })
 const fieldOf = (req: HttpRequest, key: string) => (req.data as Record<string, unknown>)[key]
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 function pages(http: ReturnType<typeof createTestPlatform>['http'], path: string, total: number) {
   http.answer(path, (req: HttpRequest) => {

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpRequest } from '@/platform/network/http'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, flush } from '@/testing'
 import { reviewCard, setScore } from './list.logic'
 
 const review = (i: number, extra: Record<string, unknown> = {}) => ({
   id: 900 + i, patientName: '王小满', anonymous: false, score: 5, reviewLabels: '耐心,专业', content: `评价${i}`, mainStatement: '失眠', serviceTime: new Date(2026, 1, 3, 4, 5, 6).getTime(), createTime: new Date(2026, 1, 4, 10, 0, 0).getTime(), ...extra,
 })
 const fieldOf = (req: HttpRequest, key: string) => (req.data as Record<string, unknown>)[key]
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 function reviews(http: ReturnType<typeof createTestPlatform>['http'], total: number) {
   http.answer('doctor/review/page', (req: HttpRequest) => {
@@ -85,7 +84,7 @@ describe('the evaluation list', () => {
 
   it('reads "暂无数据" before the first answer and "已经到底了" after a failed one', async () => {
     const { http } = createTestPlatform()
-    http.respond('doctor/review/page', () => null)
+    http.hold('doctor/review/page')
     const { wrapper, record } = await mountScreen('pagesA/assess/list')
     expect(wrapper.find('.nodata').text()).toBe('暂无数据')
     http.respond('doctor/review/page', { statusCode: 500, header: {}, data: '' })

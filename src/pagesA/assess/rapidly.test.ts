@@ -1,15 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/network/http'
-import { setStorageSync } from '@/platform/storage'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, flush, seedDictionary } from '@/testing'
 import { readChatBean } from '@/components/chat/chatBean'
 import { failureTextOf, rapidRow } from './rapidly.logic'
 
 const asked = new Date(2026, 3, 2, 13, 14, 15).getTime()
 const question = (i: number, extra: Record<string, unknown> = {}) => ({ id: 600 + i, type: 4, status: 1, details: `问题${i}`, patientName: '李四', patientSex: 1, patientAge: 34, quizTime: asked, ...extra })
 const fieldOf = (req: HttpRequest, key: string) => (req.data as Record<string, unknown>)[key]
-const flush = () => new Promise((done) => setTimeout(done, 0))
-const sexes = () => setStorageSync('dictionary', JSON.stringify([{ dictType: 'system_user_sex', value: '1', label: '男' }, { dictType: 'system_user_sex', value: '2', label: '女' }]))
+const sexes = () => seedDictionary([{ dictType: 'system_user_sex', value: '1', label: '男' }, { dictType: 'system_user_sex', value: '2', label: '女' }])
 
 function questions(http: ReturnType<typeof createTestPlatform>['http'], total: number) {
   http.answer('patient/consultation/page', (req: HttpRequest) => {
@@ -104,6 +102,8 @@ describe('the question screen', () => {
     http.answer('patient/consultation/get', { code: 0, data: question(1) })
     http.answer('patient/consultation/reply', { code: 0, data: { patientId: 3001 } })
     http.answer('patient/patient/get', { code: 0, data: { id: 3001, name: '李四', sex: 1, age: 34, patientUserId: 77, easemobUsername: 'pat_77' } })
+    // The chat room's own opening, which its tests answer.
+    http.hold('patient/consultation/list.latest')
     const { wrapper } = await mountScreen('pagesA/assess/rapidlydetail', { id: '601' })
     const depth = stack.pages().length
     // The second tap comes while the take is on its way.
@@ -120,6 +120,7 @@ describe('the question screen', () => {
     const { http, stack } = createTestPlatform()
     http.answer('patient/consultation/get', { code: 0, data: question(1) })
     http.answer('patient/consultation/reply', { code: 0, data: { patientId: 3001 } })
+    http.hold('doctor/certification/getCertificationAdmin')
     const { wrapper } = await mountScreen('pagesA/assess/rapidlydetail', { id: '601' })
     await wrapper.find('.take').trigger('click')
     await flush()

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
-import { useHttpTransport } from '@/platform/network'
 import { readQuery } from '@/platform/router'
-import { setStorageSync } from '@/platform/storage'
-import { createTestPlatform, mountScreen, type TestPlatform } from '@/testing'
+import { createTestPlatform, mountScreen, type TestPlatform, seedDictionary } from '@/testing'
 import { buildSettings, config } from '@/util/config'
 import { isRecord } from '@/util/isRecord'
 
@@ -22,7 +20,7 @@ const DOCTOR = {
 /** The service answers `doctor` (changeable by the test) to every fetch of the record. */
 function platformWith(doctor: Record<string, unknown> | null) {
   const platform = createTestPlatform()
-  setStorageSync('dictionary', JSON.stringify([1, 2, 3, 4].map((v) => ({ dictType: 'doctor_professional_titles', value: String(v), label: ['医师', '主治医师', '副主任医师', '主任医师'][v - 1] }))))
+  seedDictionary([1, 2, 3, 4].map((v) => ({ dictType: 'doctor_professional_titles', value: String(v), label: ['医师', '主治医师', '副主任医师', '主任医师'][v - 1] })))
   const served = { doctor }
   platform.http.answer(RECORD, () => (served.doctor ? { code: 0, data: served.doctor } : { code: 500, msg: '出错了' }))
   platform.http.answer('doctor/dept/get-part-list', { code: 0, data: TREE })
@@ -130,11 +128,10 @@ describe('editing from the profile screen', () => {
     const { wrapper, topScreen } = await mountScreen('pagesA/attestation/edit')
     await tap(wrapper, '[aria-label="编辑简介"]')
     const editor = await topScreen()
-    const held: Array<() => void> = []
-    useHttpTransport(() => new Promise((done) => held.push(() => done({ statusCode: 200, data: { code: 0, data: true }, header: {} }))))
+    const held = platform.http.hold('doctor/certification/editCertificationSummary')
     await tap(editor, '.primary-btn')
     await platform.stack.navigateBack()
-    held.forEach((answer) => answer())
+    held.forEach((h) => h.answer({ code: 0, data: true }))
     await flushPromises()
     expect(platform.stack.topRoute()).toBe('pagesA/attestation/edit')
     expect(feedbackState.toast?.title).not.toBe('保存成功')

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import type { HttpRequest } from '@/platform/network/http'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, flush } from '@/testing'
 
 const notice = (i: number, fileUrl = '') => ({ id: 500 + i, content: `公告${i}`, fileUrl, createTime: new Date(2026, 2, 4, 7, 6, 5).getTime() })
 const fieldOf = (req: HttpRequest, key: string) => (req.data as Record<string, unknown>)[key]
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 function notices(http: ReturnType<typeof createTestPlatform>['http'], total: number) {
   http.answer('doctor/bulletin/page', (req: HttpRequest) => {

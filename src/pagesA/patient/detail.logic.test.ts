@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { setStorageSync } from '@/platform/storage'
 import { bottomBarOf, historyEntryOf } from './detail.logic'
+import { seedDictionary } from '@/testing'
 
 describe('the bottom bar', () => {
   it.each([
@@ -34,7 +34,7 @@ describe('a history entry', () => {
     ['questionnaire without a kind', { source: 4 }, { time: 'C', title: '王小满的问诊单病历' }],
     ['any other source', { source: 6 }, {}],
   ])('%s', (_name, over, shown) => {
-    setStorageSync('dictionary', JSON.stringify(dictionary))
+    seedDictionary(dictionary)
     const none = { time: '', tag: '', title: '', titleTag: '', editable: false, rows: [], text: '', hint: '' }
     expect(pick(historyEntryOf({ ...base, ...over }))).toEqual({ ...none, ...shown })
   })

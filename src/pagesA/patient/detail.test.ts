@@ -31,7 +31,10 @@ async function settled<T>(run: () => T) {
 /** The patient and `total` records (or the rows given), five a page. */
 async function openDetail({ query = { id: '2001' } as Record<string, string>, total = 2, rows = Array.from({ length: total }, (_, i) => record(i)), person = patient() as unknown } = {}) {
   const { http } = testPlatform()
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['order/medical-record/getDetails', 'patient/consultation/list.latest', 'order/prescription/create.pre']) http.hold(path)
   if (person) http.answer(PATIENT, { code: 0, data: person })
+  else http.hold(PATIENT)
   http.answer(PAGE, (req: { data?: unknown }) => {
     const n = Number(fieldOf(req, 'pageNo'))
     return { code: 0, data: { list: rows.slice((n - 1) * 5, n * 5), total: rows.length } }
@@ -41,7 +44,7 @@ async function openDetail({ query = { id: '2001' } as Record<string, string>, to
   const items = () => screen.wrapper.findAll('[data-testid="record-item"]')
   const footer = () => screen.wrapper.find('.footer').text()
   const pages = () => screen.http.requestsTo(PAGE).map((r) => [fieldOf(r, 'pageNo'), fieldOf(r, 'pageSize'), fieldOf(r, 'patientId')])
-  const bottom = () => settled(() => screen.stack.reachBottom(screen.record))
+  const bottom = () => screen.reachBottom()
   const top = () => [screen.stack.top()!.path, screen.stack.top()!.query]
   return { ...screen, items, footer, pages, bottom, top }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
-import { answerPages, answerPatientPages, fieldOf, mountScreen, patientRow, type MountedScreen } from '@/testing'
+import { answerPages, answerPatientPages, fieldOf, mountScreen, patientRow, testPlatform, type MountedScreen } from '@/testing'
 
 const GROUP_PAGE = 'doctor/group/page'
 const group = (i: number) => ({ id: 7000 + i, name: `分组${i}`, amount: i, contentName: `成员${i}` })
@@ -19,7 +19,7 @@ async function settled<T>(run: () => T) {
   return out
 }
 
-const bottom = (s: MountedScreen) => settled(() => s.stack.reachBottom(s.stack.top()!))
+const bottom = (s: MountedScreen) => s.reachBottom()
 
 describe('the group list', () => {
   it('pages the groups until pageNo × 10 passes the total, each row naming its members', async () => {
@@ -49,6 +49,8 @@ describe('the group list', () => {
 
 /** The new-group screen, with the chooser reachable above it. */
 async function openApply(patients = 3) {
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/patient/get', 'order/medical-record/page']) testPlatform().http.hold(path)
   answerPatientPages(patients)
   const screen = await mountScreen('pagesA/patient/grouping-apply')
   const chosen = () => screen.wrapper.findAll('[data-testid="patient-row"]').map((r) => r.find('.name').text())

@@ -9,16 +9,15 @@ const row = patientRow
 const answerPages = answerPatientPages
 
 async function openTab({ token = 'token-1' } = {}) {
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/patient/get', 'order/medical-record/page', 'system/dict-data/list-by-doctor']) testPlatform().http.hold(path)
   if (token) setStorageSync('token', token)
   const screen = await mountScreen('pagesA/patient/list')
   await flushPromises()
   const rows = () => screen.wrapper.findAll('[data-testid="patient-row"]')
   const footer = () => screen.wrapper.find('.footer').text()
   const pages = () => screen.http.requestsTo(PAGE).map((r) => [fieldOf(r, 'pageNo'), fieldOf(r, 'patientName')])
-  const bottom = async () => {
-    screen.stack.reachBottom(screen.record)
-    await flushPromises()
-  }
+  const bottom = () => screen.reachBottom()
   return { ...screen, rows, footer, pages, bottom }
 }
 
@@ -42,7 +41,7 @@ describe('the patient tab', () => {
   })
 
   it('reads "暂无数据" until the first page has answered', async () => {
-    testPlatform().http.respond(PAGE, () => null)
+    testPlatform().http.hold(PAGE)
     const tab = await openTab()
     expect(tab.footer()).toBe('暂无数据')
   })

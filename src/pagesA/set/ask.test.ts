@@ -15,6 +15,9 @@ const open = (query: Record<string, string> = {}) => mountScreen('pagesA/set/ask
 function openWith(data: unknown, query: Record<string, string> = {}) {
   testPlatform().http.answer('doctor/setting/get', { code: 0, data })
   testPlatform().http.answer('doctor/setting/update', { code: 0, data: true })
+  // The video list a "topage" leads on to.
+  testPlatform().http.answer('patient/consultation/page.video', { code: 0, data: { list: [], total: 0 } })
+  testPlatform().http.answer('patient/consultation/count.video', { code: 0, data: 0 })
   return open(query)
 }
 const blocks = (w: VueWrapper<any>) => w.findAll('.service-block')

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestPlatform, mountScreen, type MountedScreen } from '@/testing'
+import { createTestPlatform, mountScreen, type MountedScreen, seedDictionary } from '@/testing'
 import { liveBitmaps, usePainter } from '@/platform/bitmap'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { useAlbumSaver, useKeptFileStore } from '@/platform/media'
 import { useShareTarget } from '@/platform/share'
-import { setStorageSync } from '@/platform/storage'
 
 const stored = { id: 1001, name: '林知远', avatarUrl: 'https://img.example.com/old.png', medicalInstitutions: '杭州国医馆', doctorDeptName: '中医内科', professionalTitles: 1 }
 const invite = { qrCode: 'https://img.example.com/qr.png', avatarUrl: 'https://img.example.com/new.png', medicalInstitutions: '杭州国医馆（西湖院区）' }
@@ -14,7 +13,7 @@ const shareRecord = { logo: 'https://img.example.com/logo.png', wxOrgAppId: 'gh_
 async function openCard(answers: Record<string, unknown> = {}): Promise<MountedScreen> {
   const p = createTestPlatform()
   p.g.localUserInfo = { ...stored }
-  setStorageSync('dictionary', JSON.stringify([{ dictType: 'doctor_professional_titles', value: '1', label: '主任医师' }]))
+  seedDictionary([{ dictType: 'doctor_professional_titles', value: '1', label: '主任医师' }])
   const all = { 'doctor/certification/get-doctor-invite': { code: 0, data: invite }, 'doctor/certification/share': { code: 0, data: shareRecord }, ...answers }
   for (const [path, body] of Object.entries(all)) p.http.answer(path, body)
   // Opened above the home tab, as its tile opens it.

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, seedDictionary } from '@/testing'
 
 const PAGE = '/doctor/consultation-sheet/page'
 const row = (i: number, fields: Record<string, unknown> = {}) => ({ id: 6000 + i, name: `问诊单${i}`, type: 1, doctorUserId: 12, ...fields })
@@ -12,7 +11,7 @@ const pageNoOf = (req: { data?: unknown }) => Number((req.data as Record<string,
 function service(rows: Array<Record<string, unknown>>) {
   const p = createTestPlatform()
   p.g.localUserInfo = { userId: '12' }
-  setStorageSync('dictionary', JSON.stringify([{ dictType: 'doctor_consultation_sheet_type', value: '1', label: '自定义' }, { dictType: 'doctor_consultation_sheet_type', value: '5', label: '专病' }]))
+  seedDictionary([{ dictType: 'doctor_consultation_sheet_type', value: '1', label: '自定义' }, { dictType: 'doctor_consultation_sheet_type', value: '5', label: '专病' }])
   p.http.answer(PAGE, (req: { data?: unknown }) => {
     const n = pageNoOf(req)
     const size = Number((req.data as Record<string, unknown>).pageSize)

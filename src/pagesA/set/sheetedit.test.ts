@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, flush, mountScreen } from '@/testing'
 import { parseSheetTitleContentOptions } from '@/util/sheet/formats'
 import { addedOption } from './sheetedit.logic'
 
@@ -56,7 +56,7 @@ describe('the question editor', () => {
     expect(getStorageSync('formitems')).toEqual({
       title: '   ', type: 1, isedit: 2, optionReqVOList: [{ content: '头痛', on: false }, { content: '发热', on: false }],
     })
-    await new Promise((done) => setTimeout(done, 0))
+    await flush()
     expect(stack.pages().length).toBe(depth - 1)
   })
 

@@ -7,6 +7,7 @@ import { config } from '@/util/config'
 async function openAssistant(answer: unknown) {
   const p = createTestPlatform()
   if (answer !== undefined) p.http.answer('doctor/assistant/get', answer)
+  else p.http.hold('doctor/assistant/get')
   const s = await mountScreen('pagesB/assistant/myAssistant')
   await flushPromises()
   return s

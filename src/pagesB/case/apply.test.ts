@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
-import { createTestPlatform, mountScreen, onReset } from '@/testing'
-import { useHttpTransport, type HttpResponse } from '@/platform/network'
+import { createTestPlatform, mountScreen } from '@/testing'
 import { dateFormat } from '@/util/dateFormat'
 
 const DETAILS = 'order/medical-record/getDetails'
@@ -141,19 +140,14 @@ describe('the medical record editor', () => {
 
   it('only the answer to the latest word fills the panel, whichever arrives last', async () => {
     const { wrapper, p, type } = await open({ id: '2001' })
-    const held = new Map<string, (answer: HttpResponse) => void>()
-    const fake = p.http.transport
-    useHttpTransport((req) => {
-      if (!req.url.includes(SUGGEST)) return fake(req)
-      return new Promise((done) => held.set(String(fieldOf(req, 'message')), done))
-    })
-    onReset(() => useHttpTransport(fake))
-    const list = (message: string) => ({ statusCode: 200, header: {}, data: { code: 0, data: { list: [{ id: 1, message }], total: 1 } } })
+    const held = p.http.hold(SUGGEST)
+    const answerTo = (word: string) => held.find((h) => fieldOf(h.request, 'message') === word)!
+    const list = (message: string) => ({ code: 0, data: { list: [{ id: 1, message }], total: 1 } })
     await type('胃')
     await type('胃痛')
-    held.get('胃痛')!(list('胃痛'))
+    answerTo('胃痛').answer(list('胃痛'))
     await flushPromises()
-    held.get('胃')!(list('胃胀'))
+    answerTo('胃').answer(list('胃胀'))
     await flushPromises()
     expect(wrapper.findAll('.suggestion').map((r) => r.text())).toEqual(['胃痛'])
   })

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, seedDictionary } from '@/testing'
 import { dateFormat } from '@/util/dateFormat'
 
 const PATH = '/order/medical-record/getDetails'
@@ -25,11 +24,13 @@ const record = { id: 9002, source: 2, relationId: 3003, doctorId: 1001, createTi
 
 async function open(route: string, query: Record<string, string>, data?: Record<string, unknown>) {
   const p = createTestPlatform()
+  // The screens these tests open load as their own tests answer them.
+  p.http.hold('order/prescription/create.pre')
   p.g.localUserInfo = { id: 1001 }
-  setStorageSync('dictionary', JSON.stringify([
+  seedDictionary([
     dict('drug_type', 1, '颗粒'), dict('drug_type', 2, '饮片'), dict('drug_type', 3, '中成药'), dict('drug_type', 4, '膏方'),
     dict('drug_usage_type', 1, '冲服'), dict('drug_usage_type', 2, '煎服'), dict('order_capacity', 2, '200ml'),
-  ]))
+  ])
   if (data) p.http.answer(PATH, { code: 0, data })
   else p.http.respond(PATH, { data: { code: 500, msg: '服务繁忙' } })
   const s = await mountScreen(route, query)
@@ -102,7 +103,9 @@ describe('the prescription record view', () => {
   })
 
   it('the consultation member prescribes again from the query cfId', async () => {
-    const { wrapper, stack } = await open('pagesB/case/casedetailconsult', { id: '9002', patientId: '2001', cfId: '3402', doctorId: '1001' }, record)
+    const { wrapper, stack, http } = await open('pagesB/case/casedetailconsult', { id: '9002', patientId: '2001', cfId: '3402', doctorId: '1001' }, record)
+    // The prescribing form's own opening, which its tests answer.
+    http.hold('order/prescription/create.pre')
     await wrapper.find('.uninav-text').trigger('click')
     expect(stack.top()!.query).toEqual({ patientId: '2001', id: '3402', source: '7' })
   })

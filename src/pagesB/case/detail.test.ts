@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { setStorageSync } from '@/platform/storage'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, seedDictionary } from '@/testing'
 import { dateFormat } from '@/util/dateFormat'
 
 const PATH = 'order/medical-record/getDetails'
@@ -14,11 +13,13 @@ const record = {
 
 async function open(query: Record<string, string>, data: Record<string, unknown> = record) {
   const p = createTestPlatform()
+  // The screens these tests open load as their own tests answer them.
+  p.http.hold('order/prescription/create.pre')
   p.g.localUserInfo = { id: 1001 }
-  setStorageSync('dictionary', JSON.stringify([
+  seedDictionary([
     { dictType: 'medical_record_type', value: '1', label: '初诊' },
     { dictType: 'medical_record_source', value: '6', label: '体检报告' },
-  ]))
+  ])
   p.http.answer(PATH, { code: 0, data })
   const s = await mountScreen('pagesB/case/detail', query)
   await flushPromises()

@@ -22,7 +22,9 @@ describe('the placeholder record list', () => {
     ['.plain', 'pagesB/case/apply', { id: '1', idds: '1' }],
     ['.primary', 'pagesB/prescription/apply', { id: '1' }],
   ])('%s opens %s for record or patient 1', async (selector, path, query) => {
-    createTestPlatform()
+    const { http } = createTestPlatform()
+    // The screens these tests open load as their own tests answer them.
+    for (const path of ['doctor/patient/get', 'order/medical-record/getDetails', 'order/prescription/create.pre']) http.hold(path)
     const { wrapper, stack } = await mountScreen('pagesB/case/list')
     await wrapper.find(selector).trigger('click')
     expect(stack.top()!.path).toBe(path)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
-import { useHttpTransport } from '@/platform/network'
+import type { FakeHttp } from '@/platform/network'
 import { createTestPlatform, mountScreen, type testPlatform } from '@/testing'
 import { isSignAddressAllowed, signAddressOf, SIGN_DONE_EVENT } from './sign.logic'
 
@@ -86,16 +86,15 @@ describe('the e-signature screens', () => {
 })
 
 describe('acting once, and nothing after unload', () => {
-  /** Every request waits until the test answers it. */
-  const holdAll = () => {
-    const held: Array<{ url: string; answer: (data: unknown) => void }> = []
-    useHttpTransport((req) => new Promise((done) => held.push({ url: req.url, answer: (data) => done({ statusCode: 200, data, header: {} }) })))
-    return (path: string) => held.filter((h) => h.url.split('?')[0]!.endsWith(path))
+  /** The screen's polls and its signing request wait until the test answers them. */
+  const holdAll = (http: FakeHttp) => {
+    const held = new Map(['order/prescription/getDetails', 'order/prescription/sign'].map((path) => [path, http.hold(path)]))
+    return (path: string) => held.get(path)!
   }
 
   it('two completing answers give one toast and one back', async () => {
     const { http, stack } = testPlatformWithClock()
-    const held = holdAll()
+    const held = holdAll(http)
     await openSigning('pagesB/common/apply-sign-web-view', { id: '7', type: 'dialogAndBack' }, null)
     await vi.advanceTimersByTimeAsync(6000)
     const polls = held('order/prescription/getDetails')
@@ -106,12 +105,11 @@ describe('acting once, and nothing after unload', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(stack.pages()).toHaveLength(depth - 1)
     expect(held('order/prescription/getDetails')).toHaveLength(2)
-    void http
   })
 
   it('an answer after the back key does nothing', async () => {
     const { http, stack } = testPlatformWithClock()
-    const held = holdAll()
+    const held = holdAll(http)
     const done = vi.fn()
     await openSigning('pagesB/common/apply-sign-web-view', { id: '7', type: 'toChat' }, null, { [SIGN_DONE_EVENT]: done })
     await vi.advanceTimersByTimeAsync(3000)
@@ -125,7 +123,6 @@ describe('acting once, and nothing after unload', () => {
     expect(feedbackState.toast).toBeNull()
     expect(stack.topRoute()).toBe(under)
     expect(held('order/prescription/getDetails')).toHaveLength(1)
-    void http
   })
 
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { mountScreen, onReset, testPicture, testPlatform, type MountedScreen } from '@/testing'
-import { useHttpTransport, type FakeHttp, type HttpRequest, type HttpResponse } from '@/platform/network/http'
+import { mountScreen, onReset, testPicture, testPlatform, type MountedScreen, seedDictionary } from '@/testing'
+import { useHttpTransport, type FakeHttp, type HeldRequest, type HttpRequest, type HttpResponse } from '@/platform/network/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
 import { navigateBack } from '@/platform/router'
@@ -29,35 +29,27 @@ const draft = (over: Record<string, unknown> = {}) => ({
   remind: '温服', prescriptionDetailsRespVOList: [pieces(), patent()], ...over,
 })
 
-/** Requests to these paths wait until the test releases them, oldest first. */
-function holding(http: FakeHttp, ...paths: string[]) {
-  const held: Array<{ req: HttpRequest; release(body: unknown): void }> = []
-  useHttpTransport((req) => {
-    if (!paths.some((p) => req.url.split('?')[0]!.endsWith(p))) return http.transport(req)
-    http.requests.push(req)
-    return new Promise<HttpResponse>((resolve) => held.push({ req, release: (body) => resolve({ statusCode: 200, data: body, header: {} }) }))
-  })
-  return held
-}
-
 interface Setup {
   query?: Record<string, string>
   answers?: Record<string, unknown>
   storage?: Record<string, string>
   /** Envelopes with an error code, by path. */
   refuse?: Record<string, { code: number; msg: string }>
-  hold?: string[]
+  /** Requests to this path wait until the test answers them, oldest first. */
+  hold?: string
 }
 
-type Held = ReturnType<typeof holding>
-
-async function openForm({ query = { source: '5' }, answers = {}, storage = {}, refuse = {}, hold = [] }: Setup = {}): Promise<MountedScreen & { held: Held }> {
+async function openForm({ query = { source: '5' }, answers = {}, storage = {}, refuse = {}, hold }: Setup = {}): Promise<MountedScreen & { held: HeldRequest[] }> {
   const platform = testPlatform()
-  setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/patient/get', 'order/medical-record/page', 'order/prescription-details/getDetails']) platform.http.hold(path)
+  seedDictionary(DICTIONARY)
+  // The closing save goes out as the screen is taken down, after every test.
+  platform.http.answer(COMPLEX, ok(null))
   for (const [key, value] of Object.entries(storage)) setStorageSync(key, value)
   for (const [path, data] of Object.entries(answers)) platform.http.answer(path, ok(data))
   for (const [path, envelope] of Object.entries(refuse)) platform.http.answer(path, envelope)
-  const held = holding(platform.http, ...hold)
+  const held = hold ? platform.http.hold(hold) : []
   const mounted = await mountScreen('pagesB/prescription/apply', query)
   await flushPromises()
   return { ...mounted, held }
@@ -180,14 +172,14 @@ describe('diagnosis suggestions', () => {
   })
 
   it('shows the answer for the word as it stands, dropping a late answer to an older word', async () => {
-    const { wrapper, held } = await openForm({ answers: { [CREATE_PRE]: draft({ diseaseDifferentiation: '' }) }, hold: [SUGGEST] })
+    const { wrapper, held } = await openForm({ answers: { [CREATE_PRE]: draft({ diseaseDifferentiation: '' }) }, hold: SUGGEST })
     const disease = field(wrapper, '请填写患者辨病')
     await disease.trigger('focus')
     await typeInto(disease, '头')
     await typeInto(disease, '头痛')
-    held[1]!.release(ok(rows(['头痛', 'R51'], ['紧张性头痛', 'G44.2'])))
+    held[1]!.answer(ok(rows(['头痛', 'R51'], ['紧张性头痛', 'G44.2'])))
     await flushPromises()
-    held[0]!.release(ok(rows(['头痛', 'R51'], ['偏头痛', 'G43.9'], ['头晕', 'R42'])))
+    held[0]!.answer(ok(rows(['头痛', 'R51'], ['偏头痛', 'G43.9'], ['头晕', 'R42'])))
     await flushPromises()
     expect(suggestions(wrapper)).toEqual(['头痛', '紧张性头痛'])
   })
@@ -229,7 +221,7 @@ describe('editing a part', () => {
   const editorQuery = (m: MountedScreen) => (m.stack.topRoute() === 'pagesB/prescription/edit' ? m.stack.top()!.query : null)
 
   it('waits for the draft before it opens anything', async () => {
-    const m = await openForm({ hold: [CREATE_PRE] })
+    const m = await openForm({ hold: CREATE_PRE })
     await tapText(m.wrapper, '编辑处方')
     expect(feedbackState.toast?.title).toBe('数据请求中, 请稍等')
     expect(m.shell.text()).not.toContain('选择编辑类型')
@@ -275,14 +267,14 @@ describe('editing a part', () => {
 
 describe('one draft per form', () => {
   it('saves and photo updates made before the draft exists wait for its creation and use its id', async () => {
-    const m = await openForm({ query: { source: '2' }, answers: { [CREATE_PRE]: null, [DETAILS]: { id: 3100, prescriptionDetailsRespVOList: [] } }, hold: [COMPLEX] })
+    const m = await openForm({ query: { source: '2' }, answers: { [CREATE_PRE]: null, [DETAILS]: { id: 3100, prescriptionDetailsRespVOList: [] } }, hold: COMPLEX })
     await tapText(m.wrapper, '诊后病程管理')
     m.wrapper.findComponent({ name: 'uniupload' }).vm.$emit('chooseImg', ['https://img/a.png'])
     await flushPromises()
     expect(m.held).toHaveLength(1)
-    m.held[0]!.release(ok(3100))
+    m.held[0]!.answer(ok(3100))
     await flushPromises()
-    m.held.slice(1).forEach((h) => h.release(ok(null)))
+    m.held.slice(1).forEach((h) => h.answer(ok(null)))
     await flushPromises()
     const sent = bodies(m.http, COMPLEX)
     expect(sent.filter((b) => !('id' in b))).toHaveLength(1)
@@ -291,12 +283,12 @@ describe('one draft per form', () => {
   })
 
   it('a save made before create.pre answers waits for it, so the one draft carries what it answered', async () => {
-    const m = await openForm({ query: { source: '7', patientId: '2001', id: '3003' }, answers: { [COMPLEX]: 3300, [DETAILS]: { id: 3300 } }, hold: [CREATE_PRE] })
+    const m = await openForm({ query: { source: '7', patientId: '2001', id: '3003' }, answers: { [COMPLEX]: 3300, [DETAILS]: { id: 3300 }, 'patient/patient/get': { id: 2001, name: '王小满' } }, hold: CREATE_PRE })
     await tapText(m.wrapper, '诊后病程管理')
     m.wrapper.findComponent({ name: 'uniupload' }).vm.$emit('chooseImg', ['https://img/a.png'])
     await flushPromises()
     expect(m.http.requestsTo(COMPLEX)).toHaveLength(0)
-    m.held[0]!.release(ok({ patientId: 2001, patientName: '王小满', source: 7, diseaseDifferentiation: '功能性消化不良 ', prescriptionDetailsRespVOList: [pieces({ id: undefined })] }))
+    m.held[0]!.answer(ok({ patientId: 2001, patientName: '王小满', source: 7, diseaseDifferentiation: '功能性消化不良 ', prescriptionDetailsRespVOList: [pieces({ id: undefined })] }))
     await flushPromises()
     const sent = bodies(m.http, COMPLEX)
     expect(sent.filter((b) => !('id' in b))).toEqual([expect.objectContaining({ patientName: '王小满', source: 7, prescriptionDetailsRespVOList: [expect.objectContaining({ type: 2 })] })])
@@ -349,7 +341,7 @@ describe('returning to the form', () => {
 
 describe('closing the form', () => {
   it('empties the hand-over keys and queues its save behind one in flight', async () => {
-    const m = await openForm({ answers: { [CREATE_PRE]: draft() }, storage: { ismedicineId: '5001', thinkingInfo: '先健脾', courseManagementInfo: '{}' }, hold: [COMPLEX] })
+    const m = await openForm({ answers: { [CREATE_PRE]: draft(), [DETAILS]: draft() }, storage: { ismedicineId: '5001', thinkingInfo: '先健脾', courseManagementInfo: '{}' }, hold: COMPLEX })
     m.stack.appVisibility(false)
     m.stack.appVisibility(true)
     await flushPromises()
@@ -358,14 +350,14 @@ describe('closing the form', () => {
     await navigateBack()
     await flushPromises()
     expect(['ismedicineId', 'thinkingInfo', 'courseManagementInfo'].map((k) => getStorageSync(k))).toEqual(['', '', ''])
-    m.held[0]!.release(ok(null))
+    m.held[0]!.answer(ok(null))
     await flushPromises()
     expect(m.held).toHaveLength(2)
-    expect(m.held[1]!.req.data).toMatchObject({ id: 3001, patientName: '王满' })
+    expect(m.held[1]!.request.data).toMatchObject({ id: 3001, patientName: '王满' })
   })
 
   it('makes no save without a draft', async () => {
-    const m = await openForm({ hold: [CREATE_PRE] })
+    const m = await openForm({ hold: CREATE_PRE })
     await navigateBack()
     await flushPromises()
     expect(m.http.requestsTo(COMPLEX)).toHaveLength(0)
@@ -427,8 +419,11 @@ describe('finishing', () => {
     await tapText(m.wrapper, '签名确认并发送给患者')
     await vi.advanceTimersByTimeAsync(299)
     expect(m.stack.topRoute()).toBe('pagesB/prescription/apply')
+    // The send page's own load, which its tests answer.
+    const sendPageLoad = m.http.hold(DETAILS)
     await vi.advanceTimersByTimeAsync(1)
     expect([m.stack.topRoute(), m.stack.top()!.query]).toEqual(['pagesB/prescription/detail2', { id: '3001', type: '1' }])
+    await vi.waitFor(() => expect(sendPageLoad).toHaveLength(1))
     expect(m.http.requestsTo('order/drug-face/verificationOver')).toHaveLength(1)
     expect(m.http.requestsTo(FINISH)).toHaveLength(1)
   })

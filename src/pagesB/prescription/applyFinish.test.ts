@@ -3,7 +3,7 @@ import { $on } from '@/platform/eventBus'
 import { feedbackState } from '@/platform/feedback'
 import { navigateTo, readQuery, screenUrl } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { testPlatform, createTestPlatform } from '@/testing'
+import { testPlatform, createTestPlatform, seedDictionary, flush } from '@/testing'
 import { createRequestLane, type DrugLine, type PrescriptionDetails, type PrescriptionRecord } from '@/util/prescription'
 import {
   CARD_NOT_SENT,
@@ -34,10 +34,6 @@ const form = (over: Partial<PrescriptionRecord> = {}): PrescriptionRecord => ({
   ...over,
 })
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-  await new Promise((done) => setTimeout(done, 0))
-}
 
 function formOf(over: Partial<FinishForm> = {}): FinishForm {
   return { formData: form(), parts: [part(2, 11)], loadedPatientId: 57, icdCodeS: ['K30', 'A09'], sourceLocal: 3, ...over }
@@ -120,6 +116,7 @@ describe('the checks before the final save', () => {
 
   it('refuses a second tap while the checks run', async () => {
     const { http } = testPlatform()
+    http.hold('order/drug-face/verificationOver')
     const [f, lane] = [formOf(), createRequestLane()]
     void verificationOver(f, lane, false)
     await flush()
@@ -157,7 +154,7 @@ describe('the answer of the final save', () => {
     ['a type the dictionary lacks opens nothing', [{ type: 8 }], []],
     ['no changed drugs open nothing', [], []],
   ])('"继续编辑": %s', (_name, drugs, opened) => {
-    setStorageSync('dictionary', JSON.stringify([1, 2, 3].map((value) => ({ dictType: 'drug_type', value, label: `类型${value}` }))))
+    seedDictionary([1, 2, 3].map((value) => ({ dictType: 'drug_type', value, label: `类型${value}` })))
     const entry = editTypeAfterChange({ result: 2, drugs })
     expect(entry ? [entry.value] : []).toEqual(opened)
   })

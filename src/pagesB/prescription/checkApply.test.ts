@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { documentState } from '@/platform/documents'
 import { getTempFile } from '@/platform/files'
-import { mountScreen } from '@/testing'
+import { mountScreen, flush } from '@/testing'
 import { feeTotal, openFile } from './checkApplyDetail.logic'
 
 const row = (i: number, status = 1) => ({ id: 100 + i, patientName: `患者${i}`, status, sex: 1, age: 30, createTime: Date.UTC(2026, 0, 2, 3, 4), drugExpenses: '12.50' })
@@ -10,7 +10,6 @@ const page = (from: number, count: number, total: number) => ({ code: 0, data: {
 
 const fieldOf = (req: { data?: unknown }, key: string) => (req.data as Record<string, unknown> | undefined)?.[key]
 const pageNoOf = (req: { data?: unknown }) => Number(fieldOf(req, 'pageNo'))
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 describe('the review list', () => {
   it.each([

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush } from '@/testing'
 import { readQuery } from '@/platform/router'
 
-const flush = () => new Promise((done) => setTimeout(done, 0))
 const row = (i: number, over: Record<string, unknown> = {}) => ({ id: 900 + i, patientId: 100 + i, patientName: `患者${i}`, sex: i % 2 ? 1 : 2, age: 30 + i, patientUserPhone: `1390000${String(1000 + i)}`, ...over })
 const pageOf = (from: number, count: number, total: number) => ({ code: 0, data: { list: Array.from({ length: count }, (_, i) => row(from + i)), total } })
 const fieldOf = (req: { data?: unknown }, key: string) => (req.data as Record<string, unknown> | undefined)?.[key]
@@ -12,6 +11,8 @@ const fieldOf = (req: { data?: unknown }, key: string) => (req.data as Record<st
 async function open({ draft = null as unknown, total = 3, pages = undefined as ((n: number) => unknown) | undefined } = {}) {
   const { http } = testPlatform()
   http.answer('order/prescription/getDraftDetailsByDoctorUserId', { code: 0, data: draft })
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/patient/get', 'order/medical-record/page', 'order/prescription/create.pre']) http.hold(path)
   http.answer('doctor/patient/page', (req: { data?: unknown }) => {
     const n = Number(fieldOf(req, 'pageNo'))
     return pages ? pages(n) : pageOf((n - 1) * 10, Math.max(0, Math.min(10, total - (n - 1) * 10)), total)
@@ -26,8 +27,8 @@ describe('the patient chooser', () => {
   it('empties the hand-over keys and asks for the draft and page 1 side by side', async () => {
     for (const key of ['courseManagementInfo', 'thinkingInfo', 'ismedicineId']) setStorageSync(key, 'old')
     const { http } = testPlatform()
-    http.respond('order/prescription/getDraftDetailsByDoctorUserId', () => null)
-    http.respond('doctor/patient/page', () => null)
+    http.hold('order/prescription/getDraftDetailsByDoctorUserId')
+    http.hold('doctor/patient/page')
     await mountScreen('pagesB/prescription/choicelist')
     expect(['courseManagementInfo', 'thinkingInfo', 'ismedicineId'].map((k) => getStorageSync(k))).toEqual(['', '', ''])
     expect(http.requestsTo('order/prescription/getDraftDetailsByDoctorUserId')).toHaveLength(1)
@@ -59,7 +60,7 @@ describe('the patient chooser', () => {
     ['the dimmed background', '[data-testid="again-mask"]'],
   ])('%s keeps every way in closed until the deletion has answered', async (_name, target) => {
     const { http } = testPlatform()
-    http.respond('order/prescription/deleteAll', () => null)
+    http.hold('order/prescription/deleteAll')
     const { wrapper, way, top } = await open({ draft: { id: 5, patientName: '李四' } })
     await wrapper.find(target).trigger('click')
     await wrapper.find(target).trigger('click')

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestPlatform, mountScreen, onReset, testPlatform } from '@/testing'
+import { createTestPlatform, mountScreen, onReset, testPlatform, flush, seedDictionary } from '@/testing'
 import { feedbackState } from '@/platform/feedback'
 import { createFakeSharer, useShareTarget } from '@/platform/share'
-import { setStorageSync } from '@/platform/storage'
 import { feeSumText, partLinesOf, segmentsText } from '@/util/prescription'
 import indexstep from '@/components/indexstep/indexstep.vue'
 import unipostwx from '@/components/unipostwx/unipostwx.vue'
@@ -12,7 +11,6 @@ import PayDialog from '@/components/PayDialog/PayDialog.vue'
 import { timelineDashes } from './detail.logic'
 
 const DETAILS = 'order/prescription/getDetails'
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 const DICTIONARY = [
   ...['待支付', '待发货', '配送中', '已签收', '已撤回'].map((label, i) => ({ dictType: 'prescription_out_withdrawn_status', value: String(i + 1), label })),
@@ -25,7 +23,6 @@ const DICTIONARY = [
   { dictType: 'system_user_sex', value: '1', label: '男' },
   { dictType: 'system_user_sex', value: '2', label: '女' },
 ]
-const seedDictionary = () => setStorageSync('dictionary', JSON.stringify(DICTIONARY))
 
 const record = (fields: Record<string, unknown> = {}) => ({
   id: 5001, status: 1, patientName: '王小满', sex: 2, age: 34, phone: '13900002001', doctorName: '李医生',
@@ -35,7 +32,9 @@ const record = (fields: Record<string, unknown> = {}) => ({
 
 async function openDetail(query: Record<string, string>, answer: Record<string, unknown> = record()) {
   const { http } = testPlatform()
-  seedDictionary()
+  seedDictionary(DICTIONARY)
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['order/prescription/getCountByStatus', 'order/prescription/page']) http.hold(path)
   http.answer(DETAILS, { code: 0, data: answer })
   const screen = await mountScreen('pagesB/prescription/detail', query)
   await flush()
@@ -70,7 +69,9 @@ describe('the detail screen', () => {
     ['', 'pagesB/prescription/list'],
   ])('the back arrow with type "%s" leads to %s', async (type, route) => {
     const { http } = testPlatform()
-    seedDictionary()
+    // The screens these tests open load as their own tests answer them.
+    for (const path of ['order/prescription/getCountByStatus', 'order/prescription/page']) http.hold(path)
+    seedDictionary(DICTIONARY)
     http.answer(DETAILS, { code: 0, data: record() })
     const { stack, topScreen } = await mountScreen('pages/about/help')
     await stack.navigateTo({ url: `/pagesB/prescription/detail?id=5001${type ? '&type=' + type : ''}` })
@@ -181,7 +182,7 @@ describe('indexstep', () => {
     [5, ['待支付', '待发货', '配送中', '已签收', '已撤回'], 5, '10%'],
   ])('at %i lights %o of %i steps, the line from the first dot to the last (%s in from each side)', (index, lit, count, inset) => {
     createTestPlatform()
-    seedDictionary()
+    seedDictionary(DICTIONARY)
     const wrapper = mount(indexstep, { props: { index } })
     onReset(() => wrapper.unmount())
     expect(wrapper.findAll('.step')).toHaveLength(count)
@@ -198,7 +199,7 @@ describe('part lines', () => {
     ['type 1 with a capacity', herbal(1, 3), '内服；共7剂，每日1剂，每日2次'],
   ])('%s', (_, part, usage) => {
     createTestPlatform()
-    seedDictionary()
+    seedDictionary(DICTIONARY)
     const lines = partLinesOf(part)
     expect(segmentsText(lines.usage)).toBe(usage)
     expect(lines.summary).toBe('共1味，￥3.00')
@@ -206,7 +207,7 @@ describe('part lines', () => {
 
   it('type 3 with two drugs gives the tag and two lines per drug', () => {
     createTestPlatform()
-    seedDictionary()
+    seedDictionary(DICTIONARY)
     const drug = (name: string) => ({ drugName: name, number: 2, packUnitName: '盒', usageMode: 1, usageGrain: 3, frequencyNorms: '粒', usageFrequency: 2 })
     const lines = partLinesOf({ type: 3, prescriptionDetailsDrugRespVOList: [drug('逍遥丸'), drug('保和丸')] })
     expect(lines.tag).toBe('中成药')

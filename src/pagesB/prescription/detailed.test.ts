@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush } from '@/testing'
 import type { DrugLine } from '@/util/prescription'
 import { priceDetailsOf } from './detailed.logic'
 
-const flush = () => new Promise((done) => setTimeout(done, 0))
 const herb = (weight: unknown, price: unknown, over: Partial<DrugLine> = {}): DrugLine => ({ drugName: '黄芪', weight: weight as number, price: price as number, measureNorms: 'g', ...over })
 const partOf = (lines: DrugLine[]) => ({ id: 11, prescriptionDetailsDrugRespVOList: lines })
 

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush, seedDictionary } from '@/testing'
 
 const DICTIONARY = [
   ...['辛辣', '生冷', '油腻'].map((label, i) => ({ dictType: 'prescription_medication_contraindication', value: i + 1, label })),
   ...['早饭前', '早饭后', '午饭后', '晚饭后', '睡前'].map((label, i) => ({ dictType: 'prescription_medication_time', value: i + 1, label })),
 ]
-const flush = () => new Promise((done) => setTimeout(done, 0))
 const bodyOf = (req: { data?: unknown }) => (typeof req.data === 'string' ? JSON.parse(req.data) : req.data) as Record<string, unknown>
 
 async function open(record: Record<string, unknown> | null, query: Record<string, string> = { prescriptionId: '501' }) {
-  setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+  seedDictionary(DICTIONARY)
   const { http } = testPlatform()
   http.answer('order/prescription/getDetails', { code: 0, data: record })
   const heard: unknown[] = []
@@ -59,7 +57,7 @@ describe('doctor’s advice', () => {
 
   it('sends empty texts when nothing is chosen; a second tap while saving says "请稍等"; a failure allows another try', async () => {
     const { wrapper, http, heard } = await open({})
-    http.respond('order/prescription/complex', () => null)
+    http.hold('order/prescription/complex')
     await wrapper.find('.submit').trigger('click')
     await wrapper.find('.submit').trigger('click')
     expect(feedbackState.toast).toMatchObject({ title: '请稍等' })

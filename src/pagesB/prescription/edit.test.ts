@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { drugEditorDriver, mountScreen, testPlatform } from '@/testing'
+
+import { drugEditorDriver, mountScreen, seedDictionary, testPlatform } from '@/testing'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { setForeground } from '@/platform/device/lifecycle'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import type { HttpRequest } from '@/platform/network/http'
 import type { DrugLine } from '@/util/prescription/records'
 import { checkLines, needsUsageDialog } from './edit.logic'
@@ -15,14 +16,16 @@ const toast = () => feedbackState.toast?.title
 
 afterEach(() => setForeground(true))
 
+
 /** The editor on a stored part (or on none with id 0), its load answered before it opens. */
 async function openEditor(lines: DrugLine[], { type = 2, id = 31 } = {}) {
-  setStorageSync('dictionary', JSON.stringify([{ dictType: 'drug_type', value: '2', label: '饮片' }]))
+  seedDictionary([{ dictType: 'drug_type', value: '2', label: '饮片' }])
   const { http } = testPlatform()
   http.answer('/order/prescription-details/getDetails', ok({ id, type, dose: 7, timesPerDay: 2, usageMode: 1, decoction: 2, capacityType: 3, prescriptionDetailsDrugRespVOList: lines }))
   http.answer('order/drug-face/verification', ok([]))
   http.answer('order/drug/page', ok({ list: [], total: 0 }))
   const m = await mountScreen('pagesB/prescription/edit', { prescriptionId: '9', type: String(type), id: String(id), patientId: '5' })
+
   await flushPromises()
   return m
 }
@@ -247,7 +250,11 @@ describe('the clipboard offer', () => {
     ['in the background', async () => setForeground(false)],
     ['on the letter panel', async (m) => drugEditorDriver(m.wrapper).tool('键盘')],
     ['while the keyboard holds an offer of its own', async (m) => void (m.wrapper.findComponent({ name: 'uniKeyboardBottom' }).vm.showCopyModal = true)],
-    ['with the screen hidden', async (m) => m.stack.appVisibility(false)],
+    ['with the screen hidden', async (m) => {
+      // Hiding saves the part.
+      m.http.answer('/order/prescription-details/complex', ok(31))
+      m.stack.appVisibility(false)
+    }],
   ])('is not made %s: the clipboard is not read', async (_n, arrange) => {
     const m = await onQuickEntry()
     await arrange(m)
@@ -261,6 +268,7 @@ describe('timers go with the screen', () => {
     const { createTestPlatform } = await import('@/testing')
     const p = createTestPlatform({ clock: true })
     p.clipboard.text = '黄芪30g'
+    p.http.answer('order/drug/page', ok({ list: [], total: 0 }))
     const m = await mountScreen('pagesB/prescription/edit', { prescriptionId: '9', type: '2', id: '0' })
     const kb = m.wrapper.findComponent({ name: 'uniKeyboardBottom' }).vm
     m.stack.appVisibility(false)

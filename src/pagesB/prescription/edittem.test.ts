@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackState } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
 import type { HttpRequest } from '@/platform/network/http'
-import { drugEditorDriver, mountScreen } from '@/testing'
+
+import { drugEditorDriver, mountScreen, seedDictionary } from '@/testing'
 import type { DrugLine } from '@/util/prescription/records'
 import { checkTemplateLines, needsTemplateUsage } from './edittem.logic'
 
@@ -16,7 +16,7 @@ const bodyOf = (r: HttpRequest) => (typeof r.data === 'string' ? JSON.parse(r.da
 const toast = () => feedbackState.toast?.title
 
 async function openTemplate(lines: DrugLine[] | null, extra: Record<string, unknown> = {}) {
-  setStorageSync('dictionary', JSON.stringify([{ dictType: 'drug_type', value: '2', label: '饮片' }]))
+  seedDictionary([{ dictType: 'drug_type', value: '2', label: '饮片' }])
   const { testPlatform } = await import('@/testing')
   const { http } = testPlatform()
   if (lines) http.answer(GET, ok(record(lines, extra)))
@@ -188,7 +188,8 @@ describe('the template editor\'s checks and saves', () => {
 
   it('a second save while one runs says "请稍等" and is dropped', async () => {
     const m = await openTemplate([line(1)])
-    m.http.respond(UPDATE, () => null)
+
+    m.http.hold(UPDATE)
     await info(m)
     await drugEditorDriver(m.wrapper).remove(0)
     expect(toast()).toBe('请稍等')

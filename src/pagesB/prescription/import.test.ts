@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { readQuery } from '@/platform/router'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import type { HttpRequest } from '@/platform/network/http'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, seedDictionary } from '@/testing'
 import { mergeBody, readImportQuery } from './import.logic'
 
 const LIST = 'order/prescription-details-mould/pageMouldAll'
@@ -22,7 +22,7 @@ const bodyOf = (r: HttpRequest) => (typeof r.data === 'string' ? JSON.parse(r.da
 const query = { patientId: '5', type: '2', detailsId: '57', prescriptionId: '9' }
 
 async function openImport(q: Record<string, string> = query) {
-  setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+  seedDictionary(DICTIONARY)
   const { http } = testPlatform()
   http.answer(LIST, (req: HttpRequest) => {
     const mold = String(fieldOf(req, 'mold') ?? '')
@@ -100,7 +100,7 @@ describe('the import screen', () => {
   it('a confirm while a merge runs says "请稍等" and sends nothing', async () => {
     const m = await openImport()
     await tapText(m, '.row .name', '方9')
-    m.http.respond(MERGE, () => null)
+    m.http.hold(MERGE)
     await m.wrapper.find('.confirm').trigger('click')
     await m.wrapper.find('.confirm').trigger('click')
     await flushPromises()

@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { $on } from '@/platform/eventBus'
-import { setStorageSync } from '@/platform/storage'
-import { mountScreen, onReset, testPlatform } from '@/testing'
+import { mountScreen, onReset, testPlatform, flush, seedDictionary } from '@/testing'
 import { createFeeLane, rowIndexAt, withdrawText } from './list.logic'
 
 const PAGE = 'order/prescription/page'
 const COUNTS = 'order/prescription/getCountByStatus'
 const FEE = 'order/prescription/static/price'
-const flush = () => new Promise((done) => setTimeout(done, 0))
 const JAN = new Date(2026, 0, 20, 9).getTime()
 const FEB = new Date(2026, 1, 20, 9).getTime()
 
@@ -18,7 +16,9 @@ const feeQuery = (req: { url?: string; path?: string }) => String((req as { url?
 
 function answerPages(total: number, make: (i: number) => Record<string, unknown> = (i) => row(i)) {
   const { http } = testPlatform()
-  setStorageSync('dictionary', JSON.stringify([{ dictType: 'prescription_status', value: '5', label: '已撤回' }, { dictType: 'prescription_status', value: '1', label: '待支付' }]))
+  // The screens these tests open load as their own tests answer them.
+  http.hold('order/prescription/create.pre')
+  seedDictionary([{ dictType: 'prescription_status', value: '5', label: '已撤回' }, { dictType: 'prescription_status', value: '1', label: '待支付' }])
   http.answer(COUNTS, { code: 0, data: { count: 40, payOffCount: 5, payCount: 15, withdrawnCount: 5 } })
   http.answer(FEE, { code: 0, data: 88.5 })
   http.answer(PAGE, (req: { data?: unknown }) => {

@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush, seedDictionary } from '@/testing'
 
 const TYPES = ['饮片', '颗粒', '中成药'].map((label, i) => ({ dictType: 'prescription_photo_type', value: i + 1, label }))
 const bodyOf = (req: { data?: unknown }) => (typeof req.data === 'string' ? JSON.parse(req.data) : req.data) as Record<string, unknown>
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 async function open() {
-  setStorageSync('dictionary', JSON.stringify(TYPES))
+  seedDictionary(TYPES)
   const screen = await mountScreen('pagesB/prescription/patter')
   const w = screen.wrapper
   const chooseType = async (index?: number) => {

@@ -2,20 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { feedbackState } from '@/platform/feedback'
 import { createFakeSharer, useShareTarget } from '@/platform/share'
-import { setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush, seedDictionary } from '@/testing'
 
 const DETAILS = 'order/prescription/getDetails'
 const SHARE = 'order/prescription/share'
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 function seed() {
-  setStorageSync('dictionary', JSON.stringify([
+  seedDictionary([
     { dictType: 'drug_type', value: '2', label: '饮片' },
     { dictType: 'drug_type', value: '3', label: '中成药' },
     { dictType: 'drug_usage_type', value: '1', label: '内服' },
     { dictType: 'order_capacity', value: '3', label: '200ml' },
-  ]))
+  ])
 }
 
 const record = {

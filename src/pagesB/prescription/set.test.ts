@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush } from '@/testing'
 import { perDayText, readCourseInfo } from './set.logic'
 
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 describe('course management', () => {
   it.each<[number, number, string | 0]>([

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush, seedDictionary } from '@/testing'
 
 const GET = 'order/prescription-details-mould/getDetails'
 const CREATE = 'order/prescription-details-mould/create'
@@ -18,7 +17,6 @@ const record = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 const bodyOf = (req: { data?: unknown }) => (typeof req.data === 'string' ? JSON.parse(req.data) : req.data) as Record<string, unknown>
-const flush = () => new Promise((done) => setTimeout(done, 0))
 const tap = async (wrapper: { findAll(s: string): Array<{ text(): string; trigger(e: string): Promise<void> }> }, text: string) => {
   await wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
   await flush()
@@ -26,7 +24,7 @@ const tap = async (wrapper: { findAll(s: string): Array<{ text(): string; trigge
 
 describe('the template header editor', () => {
   it('creates a new template, adopts its id and updates it next time, the type then fixed', async () => {
-    setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+    seedDictionary(DICTIONARY)
     const { http, stack } = testPlatform()
     http.answer(CREATE, { code: 0, data: 77 })
     http.answer(UPDATE, { code: 0, data: null })
@@ -62,7 +60,7 @@ describe('the template header editor', () => {
 
   it('says "请稍等" to a second save while one runs, and sends one', async () => {
     const { http } = testPlatform()
-    http.respond(CREATE, () => null)
+    http.hold(CREATE)
     const { wrapper } = await mountScreen('pagesB/prescription/templateapply')
     await wrapper.find('.name-input').setValue('方')
     await tap(wrapper, '保存')
@@ -72,7 +70,7 @@ describe('the template header editor', () => {
   })
 
   it('shows the summary card and, once loaded, keeps the type fixed to taps', async () => {
-    setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+    seedDictionary(DICTIONARY)
     const { http } = testPlatform()
     http.answer(GET, { code: 0, data: record() })
     const { wrapper } = await mountScreen('pagesB/prescription/templateapply', { id: '41' })

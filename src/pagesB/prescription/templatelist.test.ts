@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/network/http'
-import { setStorageSync } from '@/platform/storage'
-import { mountScreen, testPlatform } from '@/testing'
+import { mountScreen, testPlatform, flush, seedDictionary } from '@/testing'
 
 const PAGE = 'order/prescription-details-mould/page'
 const DICTIONARY = [
@@ -11,7 +9,6 @@ const DICTIONARY = [
 ]
 const row = (i: number, name = `模板${i}`) => ({ id: 600 + i, name, type: 2, createTime: Date.UTC(2026, 2, 4, 5), detail: `黄芪 ${i}g` })
 const fieldOf = (req: { data?: unknown }, key: string) => (req.data as Record<string, unknown> | undefined)?.[key]
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 function serve(total: number, failing: number[] = []) {
   const { http } = testPlatform()
@@ -35,7 +32,7 @@ describe('the template list', () => {
     [11, ['加载更多', '已经到底了', '已经到底了'], [1, 2]],
     [25, ['加载更多', '加载更多', '已经到底了'], [1, 2, 3]],
   ])('with %i templates the footer reads %o, asking for pages %o', async (total, footers, asked) => {
-    setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+    seedDictionary(DICTIONARY)
     const http = serve(total)
     const { wrapper, record } = await mountScreen('pagesB/prescription/templatelist')
     const seen = [wrapper.find('.footer').text()]
@@ -71,7 +68,7 @@ describe('the template list', () => {
   })
 
   it('shows the chips without patent medicine, filters by the chosen one and keeps it across a visit', async () => {
-    setStorageSync('dictionary', JSON.stringify(DICTIONARY))
+    seedDictionary(DICTIONARY)
     const http = serve(3)
     const { wrapper, record } = await mountScreen('pagesB/prescription/templatelist')
     expect(wrapper.findAll('.chip').map((c) => c.text())).toEqual(['全部', '颗粒', '饮片'])
@@ -86,18 +83,14 @@ describe('the template list', () => {
 
   it('fills the rows from the latest search, whatever order the answers come in', async () => {
     const { http } = testPlatform()
-    let answerOld: (res: HttpResponse) => void = () => {}
-    useHttpTransport((req: HttpRequest) => {
-      if (fieldOf(req, 'name') === '黄') return new Promise((done) => { answerOld = done })
-      return http.transport(req)
-    })
     http.answer(PAGE, (req: { data?: unknown }) => ({ code: 0, data: { list: [row(1, String(fieldOf(req, 'name')) || '全部')], total: 1 } }))
+    const old = http.hold(PAGE, (req) => fieldOf(req, 'name') === '黄')
     const { wrapper } = await mountScreen('pagesB/prescription/templatelist')
     const input = wrapper.find('.search-input')
     await input.setValue('黄')
     await input.setValue('黄芪')
     await flush()
-    answerOld({ statusCode: 200, header: {}, data: { code: 0, data: { list: [row(2, '旧的')], total: 1 } } })
+    old[0]!.answer({ code: 0, data: { list: [row(2, '旧的')], total: 1 } })
     await flush()
     expect(wrapper.findAll('.row .name').map((n) => n.text())).toEqual(['黄芪'])
   })

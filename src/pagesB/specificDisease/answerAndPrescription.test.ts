@@ -32,6 +32,8 @@ describe('the recommendation summary\'s rules', () => {
 
 async function open(sheet: Record<string, unknown>, recommended: unknown = { patientSheetId: 4002, source: 9 }) {
   const p = createTestPlatform()
+  // The screens these tests open load as their own tests answer them.
+  p.http.hold('order/prescription/complex')
   p.http.answer('doctor/patient-sheet/getInquiries', { code: 0, data: { id: 4002, ...sheet } })
   p.http.answer('order/prescription/create.pre', { code: 0, data: recommended })
   const s = await mountScreen('pagesB/specificDisease/answerAndPrescription', { id: '4002' })

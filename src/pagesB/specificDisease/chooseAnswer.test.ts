@@ -17,6 +17,8 @@ async function open(route: string, { clock = false } = {}) {
   p.http.answer('/doctor/consultation-sheet/list', { code: 0, data: templates })
   p.http.answer('doctor/patient-sheet/inquiries.share2', { code: 0, data: card })
   p.http.answer('doctor/patient-sheet/inquiries.share', { code: 0, data: 'https://h5/sheet/new' })
+  // The filling screen's own load, which its tests answer.
+  p.http.hold('doctor/patient-sheet/create.pre')
   const refreshes: unknown[] = []
   $on(appEvents.sheetListRefreshEvent, () => void refreshes.push(1))
   const s = await mountScreen(route)

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, seedDictionary } from '@/testing'
 import { $emit } from '@/platform/eventBus'
-import { setStorageSync } from '@/platform/storage'
 import { appEvents } from '@/utils/appEvents'
 
 const dictionary = [
@@ -15,7 +14,9 @@ const sheet = (id: number, fields: Record<string, unknown> = {}) => ({ id, patie
 /** The service's rows, paged as it pages them. */
 async function open(all: Array<ReturnType<typeof sheet>>) {
   const p = createTestPlatform()
-  setStorageSync('dictionary', JSON.stringify(dictionary))
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/patient-sheet/getInquiries', 'order/prescription/create.pre']) p.http.hold(path)
+  seedDictionary(dictionary)
   p.g.localUserInfo = { name: '林知远' }
   p.http.answer('/doctor/consultation-sheet/list', { code: 0, data: [{ id: 6001, name: '失眠问诊单', type: 1 }] })
   p.http.answer('doctor/patient-sheet/page', (req: { data: Record<string, number> }) => {
@@ -25,10 +26,7 @@ async function open(all: Array<ReturnType<typeof sheet>>) {
   const s = await mountScreen('pagesB/specificDisease/myAnswerList')
   await flushPromises()
   const pages = () => s.http.requestsTo('doctor/patient-sheet/page').map((r) => (r.data as Record<string, unknown>).pageNo)
-  const bottom = async () => {
-    s.record.handle!.call('onReachBottom')
-    await flushPromises()
-  }
+  const bottom = () => s.reachBottom()
   return { ...s, pages, bottom }
 }
 

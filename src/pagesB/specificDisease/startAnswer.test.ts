@@ -15,8 +15,10 @@ const questions = [
 ]
 const record = (fields: Record<string, unknown> = {}) => ({ id: 5001, sheetId: 12, status: 0, patientName: '', patientPhone: '', age: '', needMedicalRecord: false, medicalRecord: 'old.png', questions, ...fields })
 
-async function open(query: Record<string, string>, answer: unknown, { listBelow = false } = {}) {
-  const p = createTestPlatform()
+async function open(query: Record<string, string>, answer: unknown, { listBelow = false, clock = false } = {}) {
+  const p = createTestPlatform({ clock })
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/patient-sheet/page', 'doctor/consultation-sheet/list']) p.http.hold(path)
   if (listBelow) await p.stack.navigateTo({ url: '/pagesB/specificDisease/myAnswerList' })
   p.http.answer(query.id ? 'doctor/patient-sheet/getInquiries' : 'doctor/patient-sheet/create.pre', { code: 0, data: answer })
   p.http.answer('doctor/patient-sheet/complex', { code: 0, data: true })
@@ -69,7 +71,7 @@ describe('filling in a questionnaire', () => {
   })
 
   it('completes with the answer texts of the chosen options, then goes back to the list below', async () => {
-    const s = await open({}, record({ patientName: '李四', patientPhone: '139', age: 40, sex: 2, needMedicalRecord: true }), { listBelow: true })
+    const s = await open({}, record({ patientName: '李四', patientPhone: '139', age: 40, sex: 2, needMedicalRecord: true }), { listBelow: true, clock: true })
     const options = () => s.wrapper.findAll('[data-testid="question"]')
     await options()[0]!.findAll('.option')[1]!.trigger('click')
     await options()[1]!.findAll('.option')[2]!.trigger('click')
@@ -82,15 +84,21 @@ describe('filling in a questionnaire', () => {
     expect(body!.sex).toBe(2)
     expect(feedbackState.toast?.title).toBe('提交成功')
     expect(s.refreshes).toEqual([[]])
-    await vi.waitFor(() => expect(s.stack.top()!.path).toBe('pagesB/specificDisease/myAnswerList'))
+    await vi.advanceTimersByTimeAsync(299)
+    expect(s.stack.top()!.path).toBe('pagesB/specificDisease/startAnswer')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.stack.top()!.path).toBe('pagesB/specificDisease/myAnswerList')
     expect(s.stack.pages().map((x) => x.path).filter((x) => x.includes('specificDisease'))).toEqual(['pagesB/specificDisease/myAnswerList'])
   })
 
   it('without the list below, a completion replaces the screen with the list', async () => {
-    const s = await open({}, record({ patientName: '李四', patientPhone: '139', age: 40, questions: [] }))
+    const s = await open({}, record({ patientName: '李四', patientPhone: '139', age: 40, questions: [] }), { clock: true })
     await button(s.wrapper, '完成发送').trigger('click')
     await flushPromises()
-    await vi.waitFor(() => expect(s.stack.top()!.path).toBe('pagesB/specificDisease/myAnswerList'))
+    await vi.advanceTimersByTimeAsync(299)
+    expect(s.stack.top()!.path).toBe('pagesB/specificDisease/startAnswer')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.stack.top()!.path).toBe('pagesB/specificDisease/myAnswerList')
     expect(s.stack.pages().some((x) => x.path === 'pagesB/specificDisease/startAnswer')).toBe(false)
   })
 

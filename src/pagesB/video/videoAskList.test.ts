@@ -23,6 +23,8 @@ interface Setup {
 
 async function open({ rows = {}, total, counts = { waitConfirmCount: 0, waitVideoCount: 0 } }: Setup = {}) {
   const { http } = testPlatform()
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/setting/get', 'doctor/video-background/list', 'patient/consultation/get', 'order/prescription/create.pre']) http.hold(path)
   http.answer(PAGE, (req: HttpRequest) => {
     const { queryType, pageNo, pageSize } = req.data as { queryType: number; pageNo: number; pageSize: number }
     const all = rows[queryType] ?? []

@@ -12,6 +12,9 @@ const DEFAULTS = { enable: false, onlinePrice: 20, oldPrice: 20, orderLimit: 10,
 function openWith(data: unknown, query: Record<string, string> = {}) {
   testPlatform().http.answer('doctor/setting/get', { code: 0, data })
   testPlatform().http.answer('doctor/setting/update.video', { code: 0, data: true })
+  // The video list a "topage" leads on to.
+  testPlatform().http.answer('patient/consultation/page.video', { code: 0, data: { list: [], total: 0 } })
+  testPlatform().http.answer('patient/consultation/count.video', { code: 0, data: 0 })
   return mountScreen('pagesB/video/videoAskSetting', query)
 }
 const posts = (s: MountedScreen) => s.http.requestsTo('doctor/setting/update.video').map((r) => r.data as Record<string, unknown>)

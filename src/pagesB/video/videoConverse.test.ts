@@ -23,6 +23,8 @@ let p: TestPlatform
 
 beforeEach(() => {
   p = createTestPlatform({ clock: { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: 1_800_000_000_000 } })
+  // The screens these tests open load as their own tests answer them.
+  p.http.hold('order/prescription/create.pre')
   p.g.platform = 'android'
   p.g.localUserInfo = { id: 1001, userId: 51001, name: '林知远', avatarUrl: 'https://img.example/doc.png', videoBackground: '' }
   p.http.answer('patient/consultation/get', { code: 0, data: CONSULTATION })

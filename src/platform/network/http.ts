@@ -93,6 +93,27 @@ export interface FakeHttp {
   respond(path: string, response: QueuedAnswer): void
   /** The requests to `path`, oldest first. */
   requestsTo(path: string): HttpRequest[]
+  /**
+   * Requests to `path` (those `when` picks, if given) wait in the list given back, oldest first, until the test
+   * answers them; ahead of every answer given before.
+   */
+  hold(path: string, when?: (req: HttpRequest) => boolean): HeldRequest[]
+  /** The requests that found neither an answer nor a hold: they stay pending, as to a silent service. */
+  unanswered: HttpRequest[]
+}
+
+/** A request a test holds, to answer when it chooses. */
+export interface HeldRequest {
+  request: HttpRequest
+  /** Answers with this JSON body. */
+  answer(body: unknown): void
+  /** Answers with a whole response or a failure record. */
+  respond(response: FakeAnswer): void
+}
+
+function settleWith(answer: FakeAnswer): Promise<HttpResponse> {
+  if ('errMsg' in answer) return Promise.reject(answer)
+  return Promise.resolve({ statusCode: 200, data: '', header: {}, ...answer })
 }
 
 /** A path names the end of the URL's path, query aside, so callers need not know the service's address. */
@@ -102,16 +123,33 @@ function isTo(url: string, path: string): boolean {
   return own === wanted || own.endsWith('/' + wanted)
 }
 
-/** An HTTP double: records requests and answers from a queue; an empty queue leaves requests pending, as a silent service would. */
+/**
+ * An HTTP double: records requests and answers from a queue; an empty queue leaves requests pending, as a silent
+ * service would, and keeps them in `unanswered` (the test platform fails a test that leaves one).
+ */
 export function createFakeHttp(): FakeHttp {
   const queue: QueuedAnswer[] = []
-  const byPath: Array<[string, QueuedAnswer]> = []
+  interface Hold {
+    held: HeldRequest[]
+    when(req: HttpRequest): boolean
+  }
+  const holds = new WeakSet<object>()
+  const isHold = (entry: QueuedAnswer | Hold): entry is Hold => holds.has(entry)
+  const byPath: Array<[string, QueuedAnswer | Hold]> = []
   const requests: HttpRequest[] = []
+  const unanswered: HttpRequest[] = []
   const respond = (path: string, response: QueuedAnswer) => {
     byPath.unshift([path, response])
   }
   return {
     requests,
+    unanswered,
+    hold(path, when = () => true) {
+      const entry: Hold = { held: [], when }
+      holds.add(entry)
+      byPath.unshift([path, entry])
+      return entry.held
+    },
     answer(...args: unknown[]) {
       if (typeof args[0] !== 'string') return void queue.push(...(args as QueuedAnswer[]))
       const body = args[1]
@@ -121,12 +159,20 @@ export function createFakeHttp(): FakeHttp {
     requestsTo: (path) => requests.filter((r) => isTo(r.url, path)),
     transport: (req) => {
       requests.push(req)
-      const own = byPath.find(([path]) => isTo(req.url, path))?.[1]
+      const own = byPath.find(([path, entry]) => isTo(req.url, path) && (!isHold(entry) || entry.when(req)))?.[1]
+      if (own && isHold(own)) {
+        return new Promise((resolve, reject) => {
+          const respondWith = (answer: FakeAnswer) => void settleWith(answer).then(resolve, reject)
+          own.held.push({ request: req, respond: respondWith, answer: (body) => respondWith({ data: body }) })
+        })
+      }
       const next = own ?? (queue.length && typeof queue[0] === 'function' ? queue[0] : queue.shift())
       const answer = typeof next === 'function' ? next(req) : next
-      if (!answer) return new Promise(() => {})
-      if ('errMsg' in answer) return Promise.reject(answer)
-      return Promise.resolve({ statusCode: 200, data: '', header: {}, ...answer })
+      if (!answer) {
+        unanswered.push(req)
+        return new Promise(() => {})
+      }
+      return settleWith(answer)
     },
   }
 }

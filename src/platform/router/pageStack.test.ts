@@ -4,6 +4,7 @@ import { createPageStack, type PageRecord, type PageStack } from './pageStack'
 import { createMemoryHistory } from './history'
 import { resolveRouteString } from './url'
 import { stopPullDownRefresh, useStack } from './index'
+import { flush } from '@/testing/flush'
 
 type Call = [string, string, ...unknown[]]
 
@@ -259,7 +260,6 @@ describe('back', () => {
 })
 
 describe('browser history as the back key', () => {
-  const settle = () => new Promise((r) => setTimeout(r, 0))
 
   it('keeps one entry per screen and never more', async () => {
     const { ready, run, stack, history } = setup()
@@ -269,12 +269,12 @@ describe('browser history as the back key', () => {
     await run(stack.navigateTo({ url: '/pages/about/help' }))
     expect(history.current()).toBe(2)
     await run(stack.navigateBack({ delta: 2 }))
-    await settle()
+    await flush()
     expect(history.current()).toBe(0)
     await run(stack.navigateTo({ url: '/pages/about/about' }))
     expect(history.entries).toEqual([-1, 0, 1])
     await run(stack.switchTab({ url: '/pages/index/me' }))
-    await settle()
+    await flush()
     expect(history.current()).toBe(0)
   })
 
@@ -285,18 +285,18 @@ describe('browser history as the back key', () => {
     await run(stack.navigateTo({ url: '/pages/about/about' }))
     keep = true
     history.userBack()
-    await settle()
+    await flush()
     expect(paths()).toHaveLength(2)
     expect(history.current()).toBe(1)
     keep = false
     history.userBack()
-    await settle()
+    await flush()
     expect(paths()).toEqual(['pages/index/index'])
     history.userForward()
-    await settle()
+    await flush()
     expect(history.current()).toBe(0)
     history.userBack()
-    await settle()
+    await flush()
     expect(stack.state.ended).toBe(true)
     expect(history.current()).toBe(-1)
   })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ANSWER_TIMEOUT_MS, RELEASE_TIMEOUT_MS, createMemoryTabs, createSingleTab, isActiveTab, tabMessageOf, useAppTab, type GiveUpReason, type MemoryTab, type MemoryTabs } from '.'
+import { flush } from '@/testing/flush'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 /** A page of the app in a simulated tab, with what its give-up handler heard. */
 function page(tab: MemoryTab, onGiveUp: (reason: GiveUpReason) => Promise<void> | void = () => {}) {

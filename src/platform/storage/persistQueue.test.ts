@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStorage } from './storage'
 import { createGatedBackend, createMemoryBackend } from './memoryBackend'
 import { debugLog } from '../debugLog'
+import { flush } from '@/testing/flush'
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const big = (n: number) => 'x'.repeat(n)
 
 async function reloaded(backend: Parameters<typeof createStorage>[0]) {
@@ -76,12 +76,12 @@ describe('persisting', () => {
     s.setSync('other', 1)
     const secondFlush = s.flush()
     s.removeSync('other')
-    await settle()
+    await flush()
     expect(gated.held()).toBe(1)
 
     gated.releaseNext()
     await firstFlush
-    await settle()
+    await flush()
     gated.releaseNext()
     await secondFlush
 
@@ -311,10 +311,10 @@ describe('waiting for a write to persist', () => {
     void s.whenPersisted('k').then(answer)
 
     gated.releaseNext()
-    await settle()
+    await flush()
     expect(answer).not.toHaveBeenCalled()
     gated.releaseNext()
-    await settle()
+    await flush()
     expect(answer).toHaveBeenCalledWith(true)
     expect(gated.inner.entries.get('k')).toBe('"second"')
   })
@@ -326,11 +326,11 @@ describe('waiting for a write to persist', () => {
     s.setSync('k', big(50))
     const answer = vi.fn()
     void s.whenPersisted('k').then(answer)
-    await settle()
+    await flush()
     s.setSync('k', 'small')
     while (gated.held() > 0 || !answer.mock.calls.length) {
       gated.releaseNext()
-      await settle()
+      await flush()
     }
     expect(answer).toHaveBeenCalledWith(true)
   })
@@ -346,7 +346,7 @@ describe('waiting for a write to persist', () => {
     }
     while (gated.held() > 0) {
       gated.releaseNext()
-      await settle()
+      await flush()
     }
     expect(await Promise.all(answers)).toEqual(answers.map(() => true))
     expect(gated.inner.writes).toHaveLength(2)
@@ -381,7 +381,7 @@ describe('writing as the page goes away', () => {
     gated.inner.failNext()
     while (gated.held() > 0) {
       gated.releaseNext()
-      await settle()
+      await flush()
     }
     expect(gated.inner.writes[1]).toEqual([{ key: 'q', value: '[1,2,3]' }])
     expect((await reloaded(gated.inner)).getSync('q')).toEqual([1, 2, 3])
@@ -398,7 +398,7 @@ describe('writing as the page goes away', () => {
     gated.inner.failNext()
     while (gated.held() > 0) {
       gated.releaseNext()
-      await settle()
+      await flush()
     }
     expect(Object.fromEntries(gated.inner.entries)).toEqual({ k: '"newer"', j: '1' })
   })

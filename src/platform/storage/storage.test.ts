@@ -3,8 +3,8 @@ import { createStorage, StorageNotLoadedError } from './storage'
 import { createGatedBackend, createMemoryBackend } from './memoryBackend'
 import type { ListedEntry, PersistBackend } from './types'
 import { debugLog } from '../debugLog'
+import { flush } from '@/testing/flush'
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const HISTORY = 'rendered_'
 
 /** Stored queues and histories as an app keeps them: `conversations` pairs with `perQueue` items each. */
@@ -232,7 +232,7 @@ describe('loading', () => {
     inner.failAlways(true)
     s.setSync('unsaved', 1)
     const loading = s.load()
-    await settle()
+    await flush()
     inner.failAlways(false)
     s.setSync('a', 'during load')
     release()
@@ -356,7 +356,7 @@ describe('deferred values', () => {
     const s = createStorage(backend)
     await s.load({ defer: [HISTORY] })
     const first = s.whenLoaded()
-    await settle()
+    await flush()
     inner.entries.set(`${HISTORY}a`, '"second"')
     const reload = s.load({ defer: [HISTORY] })
     hold()
@@ -436,10 +436,10 @@ describe('appending to a stored list', () => {
     s.appendSync('q', list(2), 1)
     backend.inner.failNext()
     backend.releaseNext()
-    await settle()
+    await flush()
     const second = s.whenPersisted('q')
     backend.releaseNext()
-    await settle()
+    await flush()
     backend.releaseNext()
     expect(await second).toBe(true)
     expect(JSON.parse(backend.inner.entries.get('q')!)).toEqual(list(2))
@@ -474,10 +474,10 @@ describe('waiting for deferred values without asking for them', () => {
     await s.load({ defer: [HISTORY] })
     const passive = vi.fn()
     void s.whenLoaded({ start: false }).then(passive)
-    await settle()
+    await flush()
     expect([backend.reads, passive.mock.calls.length]).toEqual([[], 0])
     await s.whenLoaded()
-    await settle()
+    await flush()
     expect(passive).toHaveBeenCalledOnce()
   })
 })

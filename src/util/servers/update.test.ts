@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform } from '@/testing'
+import { createTestPlatform, flush } from '@/testing'
 import type { FakeHttp } from '@/platform/network/http'
 import { useTransferBackend, type DownloadProgress } from '@/platform/network/transfer'
 import type { PageStack } from '@/platform/router'
@@ -13,7 +13,6 @@ import { appCheckUpdate, confirmUpdate, isCheckDue, UPDATE_INTERVAL_MS } from '.
 let http: FakeHttp
 let stack: PageStack
 const NOW = new Date(2027, 0, 1, 12, 0, 0).getTime()
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
-import { useHttpTransport, type HttpRequest, type HttpResponse } from '@/platform/network/http'
-import { createTestPlatform, mountScreen } from '@/testing'
+import type { HttpRequest } from '@/platform/network/http'
+import { createTestPlatform, mountScreen, flush } from '@/testing'
 import { chineseOnly } from './article.logic'
 
 const article = (i: number, content = `<p>文章${i}</p>`) => ({ id: 7000 + i, title: `标题${i}`, content, createTime: new Date(2026, 0, 5, 9, 8, 7).getTime(), source: '中医健康网' })
 const fieldOf = (req: HttpRequest, key: string) => (req.data as Record<string, unknown>)[key]
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 function articles(http: ReturnType<typeof createTestPlatform>['http'], total: number, first?: ReturnType<typeof article>) {
   http.answer('doctor/article-quote/page', (req: HttpRequest) => {
@@ -46,20 +45,16 @@ describe('the article picker', () => {
 
   it('asks for page 1 on every keystroke and drops an older keyword\'s late answer', async () => {
     const { http } = createTestPlatform()
-    const late: Array<() => void> = []
-    const answerFor = (keyword: string): HttpResponse => ({ statusCode: 200, header: {}, data: { code: 0, data: { list: [{ ...article(1), title: `找到${keyword}` }], total: 1 } } })
-    useHttpTransport((req) => {
-      http.requests.push(req)
-      const keyword = String(fieldOf(req, 'keyword'))
-      // The first two keywords are answered only after the third.
-      if (keyword === '失' || keyword === '失眠') return new Promise((done) => late.push(() => done(answerFor(keyword))))
-      return Promise.resolve(answerFor(keyword))
-    })
+    const PAGE = 'doctor/article-quote/page'
+    const answerFor = (keyword: unknown) => ({ code: 0, data: { list: [{ ...article(1), title: `找到${keyword}` }], total: 1 } })
+    http.answer(PAGE, (req: HttpRequest) => answerFor(fieldOf(req, 'keyword')))
+    // The first two keywords are answered only after the third.
+    const late = http.hold(PAGE, (req) => ['失', '失眠'].includes(String(fieldOf(req, 'keyword'))))
     const { wrapper } = await mountScreen('webimi/article/article')
     const input = wrapper.find('.search-input')
     for (const text of ['失', '失眠', '失眠症']) await input.setValue(text)
     await flush()
-    late.forEach((answer) => answer())
+    late.forEach((h) => h.answer(answerFor(fieldOf(h.request, 'keyword'))))
     await flush()
     expect(http.requestsTo('doctor/article-quote/page').map((r) => [fieldOf(r, 'keyword'), fieldOf(r, 'pageNo')])).toEqual([['', 1], ['失', 1], ['失眠', 1], ['失眠症', 1]])
     expect(wrapper.findAll('.row .title').map((t) => t.text())).toEqual(['找到失眠症'])

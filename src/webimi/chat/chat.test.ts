@@ -16,6 +16,8 @@ let p: TestPlatform
 
 beforeEach(() => {
   p = createTestPlatform({ clock: true })
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/certification/getCertificationAdmin', 'order/prescription/create.pre', 'patient/consultation/list.latest', 'system/dict-data/list-by-doctor', 'system/version/check']) p.http.hold(path)
   p.g.localUserInfo = { id: 1001, userId: 51001, name: '林知远', easemobUsername: DOCTOR_IM }
   p.g.loginToken = 'token-1'
   p.http.answer(PAGE, { code: 0, data: { list: [], total: 0 } })

@@ -23,6 +23,11 @@ beforeEach(() => {
   p.g.platform = 'android'
   p.im.setOpened(true)
   p.http.answer(LATEST, { code: 0, data: [{ id: 3001, type: 1, status: 2 }] })
+  p.http.answer('/patient/consultation/start-consultation/2001', { code: 0, data: true })
+  // An IM login the room starts waits on the doctor's record for as long as a test looks.
+  p.http.hold('doctor/certification/getCertificationAdmin')
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/patient-sheet/getInquiries', 'system/version/check']) p.http.hold(path)
 })
 
 const queryOf = (bean: unknown) => ({ chatBean: chatRoomUrl(bean as never).split('chatBean=')[1]! })

@@ -3,9 +3,8 @@ import { feedbackState } from '@/platform/feedback'
 import { debugLog } from '@/platform/debugLog'
 import { getStorageSync } from '@/platform/storage'
 import { appDispatcher } from '@/utils/Dispatcher'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, flush } from '@/testing'
 
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 describe('the IM demo login', () => {
   it.each([

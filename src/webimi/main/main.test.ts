@@ -2,10 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { getStorageSync } from '@/platform/storage'
 import { appDispatcher } from '@/utils/Dispatcher'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, flush } from '@/testing'
 import { rosterIndex } from './main.logic'
 
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 describe('the roster index', () => {
   it('files contacts by their Latin initial, letters in order and "#" last', () => {

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, flush } from '@/testing'
 import { config } from '@/util/config'
 import { maskPhone } from './phone.logic'
 
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 describe('the phone mask', () => {
   it.each([

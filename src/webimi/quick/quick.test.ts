@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { feedbackState } from '@/platform/feedback'
 import { readQuery, screenUrl } from '@/platform/router'
-import { createTestPlatform, mountScreen } from '@/testing'
+import { createTestPlatform, mountScreen, flush } from '@/testing'
 import { editQueryOf, readEditItem } from './quick.logic'
 
 const reply = (i: number) => ({ id: 5000 + i, content: `回复${i}`, quizTime: 0 })
 const pageNoOf = (req: { data?: unknown }) => Number((req.data as Record<string, unknown>).pageNo)
-const flush = () => new Promise((done) => setTimeout(done, 0))
 
 /** A service holding `count` replies, from which a delete removes one. */
 function replies(http: ReturnType<typeof createTestPlatform>['http'], count: number) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestPlatform } from '@/testing'
+import { createTestPlatform, flush } from '@/testing'
 import type { FakeImConnection } from '@/platform/im'
 import type { FakeHttp } from '@/platform/network/http'
 import { getStorageSync } from '@/platform/storage'
@@ -8,7 +8,6 @@ import { compareSex, getDate, getDoctorAndPatientInfo, sendNotifyMsg, sendNotify
 const ME = 'doctor_1001'
 let im: FakeImConnection
 let http: FakeHttp
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   const app = createTestPlatform()
@@ -41,7 +40,7 @@ describe('the two sides and notices', () => {
     http.answer({ data: { code: 0, data: patient } })
     const got: unknown[] = []
     getDoctorAndPatientInfo('7&x', (d, p) => got.push(d, p))
-    await settle()
+    await flush()
     expect(http.requests[0].url).toMatch(/\/patient\/patient\/get\?id=7%26x$/)
     expect(got).toEqual([
       { id: 1001, sex: undefined, doctorUserId: 51001, doctorName: '林知远', doctorAvatarUrl: undefined, easemobUsername: ME, phone: '138' },
@@ -60,7 +59,7 @@ describe('the two sides and notices', () => {
   it('sends and stores nothing for a patient whose record cannot be loaded', async () => {
     http.answer({ data: { code: 404, msg: '患者不存在' } })
     sendNotifyMsgById('提示', 9, {})
-    await settle()
+    await flush()
     expect(im.sent).toHaveLength(0)
     expect(getStorageSync(`chat&${ME}&patient_2001&2001`)).toBe('')
   })

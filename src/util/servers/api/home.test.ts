@@ -8,10 +8,10 @@ import {
   findCertificationAdmin, getCertificationShare, getCountByDoctor, getDoctorInvite, getDoctorSetting, getInvitePeopleCount, getMyAssistant,
   updateDoctorSetting,
 } from './doctor'
+import { settle } from '@/testing/settle'
 
 let http: FakeHttp
 const base = `${config.host}/doctor-api/`
-const settle = <T>(p: Promise<T>) => p.then((v) => ({ ok: true as const, v }), (e) => ({ ok: false as const, e }))
 const answering = <T>(data: unknown, call: () => Promise<T>) => {
   http.answer({ data: { code: 0, data } })
   return settle(call())

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createChatTestPlatform, mountScreen, chatItem, storeConversation, DOCTOR_DETAIL, DOCTOR_IM, PATIENT, type TestPlatform } from '@/testing'
+import { createChatTestPlatform, mountScreen, chatItem, storeConversation, DOCTOR_DETAIL, DOCTOR_IM, PATIENT, type TestPlatform, seedDictionary } from '@/testing'
 import { feedbackState } from '@/platform/feedback'
-import { setStorageSync } from '@/platform/storage'
 import { chatRoomUrl } from '@/components/chat/chatBean'
 
 let p: TestPlatform
 
 beforeEach(() => {
   p = createChatTestPlatform()
-  setStorageSync('dictionary', [
+  // The screens these tests open load as their own tests answer them.
+  for (const path of ['doctor/article-quote/get', 'doctor/consultation-sheet/getDetails', 'doctor/patient-sheet/getInquiries', 'patient/patient/get']) p.http.hold(path)
+  seedDictionary([
     { dictType: 'drug_type', value: '1', label: '颗粒' },
     { dictType: 'drug_type', value: '2', label: '饮片' },
   ])
@@ -132,6 +133,7 @@ describe('the consultation-case card', () => {
     ])
   })
 
+
   it.each([
     ['the second tongue picture', 1, ['https://img.example/t1.png', 'https://img.example/t2.png'], 1],
     ['the face picture', 2, ['https://img.example/f.png'], 0],
@@ -146,6 +148,8 @@ describe('the consultation-case card', () => {
 
   it('opens the case on a tap outside its pictures', async () => {
     const { item } = await cardOf(ext(consultation))
+    // The case screen's own load, which its tests answer.
+    p.http.hold('patient/consultation/get')
     await item.find('.case-name').trigger('click')
     expect(top()).toEqual({ path: 'pagesB/case/caseMedicalDetail', query: { id: '3002' } })
   })

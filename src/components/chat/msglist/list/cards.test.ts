@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestPlatform } from '@/testing'
-import { setStorageSync } from '@/platform/storage'
+import { createTestPlatform, seedDictionary } from '@/testing'
 import { caseNoticesOf, caseViewOf, drugTypeSuffixOf, messageViewOf, noticeTargetOf, readId, readToken, sheetRouteOf, sheetTapOf } from './cards'
 
 describe('which card shows a message', () => {
@@ -104,7 +103,7 @@ describe('values taken from a message', () => {
 
   it('names the drug types of a treatment plan by the dictionary', () => {
     createTestPlatform()
-    setStorageSync('dictionary', [
+    seedDictionary([
       { dictType: 'drug_type', value: '1', label: '颗粒' },
       { dictType: 'drug_type', value: '2', label: '饮片' },
     ])

@@ -10,6 +10,8 @@ let p: TestPlatform
 
 beforeEach(() => {
   p = createChatTestPlatform()
+  // The screens these tests open load as their own tests answer them.
+  p.http.hold('doctor/video-background/list')
 })
 
 const patientDetail = { ...PATIENT, patientUserId: 62001 }
