@@ -48,12 +48,6 @@ export const libraryRow = (a: Article): LibraryRow => ({
   readCount: readCountOf(a.numberTimeRead),
 })
 
-/** An article's key from the service, when it is one that may go into a route. */
-export function articleIdOf(id: unknown): number | undefined {
-  const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
-}
-
 export interface DetailQuery {
   id: number | undefined
   /** Given: the article is one of the library's. */

@@ -1,4 +1,5 @@
 import type { FooterTexts } from '@/util/paging'
+import { wholeNumberOf } from '@/util/wholeNumber'
 import { dateFormat } from '@/util/dateFormat'
 import { getDictionaryList, type DictionaryChoice } from '@/util/servers/dictionary'
 import type { PrescriptionMould } from '@/util/servers/api/prescription'
@@ -10,11 +11,8 @@ export const NAME_MAX = 30
 /** The doctor's own templates. */
 export const OWN_MOLD = 1
 
-/** An id from a query or a record: only a positive integer counts, anything else is absent. */
-export function positiveId(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
-}
+/** The template editor's id from its query. */
+export const positiveId = (value: unknown) => wholeNumberOf(value, { zero: false, padded: true })
 
 /** The drug types a template may have: every `drug_type` but patent medicine. */
 export function templateTypes(): DictionaryChoice[] {

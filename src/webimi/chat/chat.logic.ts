@@ -3,6 +3,7 @@ import { historyKeyOf, parseSessionKey } from '@/components/chat/sessionKey'
 import { dateFormat } from '@/util/dateFormat'
 import { isRecord } from '@/util/isRecord'
 import { buildDoctorDetail, type ChatBean, type PatientDetail } from '@/components/chat/chatRecords'
+import { wholeNumberOf } from '@/util/wholeNumber'
 
 /** One conversation of the list: its last message, with what the list adds on its own copy. */
 export interface ChatRow extends Omit<ChatMessageItem, 'time'> {
@@ -118,7 +119,7 @@ export function chatBeanOfRow(row: ChatRow, localUserInfo: unknown): ChatBean | 
   if (!parts || parts.rendered || parts.doctor !== user.easemobUsername) return null
   const shown = isRecord(row.msg.ext?.patientDetail) ? (row.msg.ext.patientDetail as PatientDetail) : {}
   const sameSide = shown.easemobUsername === parts.patient && String(shown.patientId) === parts.patientId
-  const patientId = /^\d+$/.test(parts.patientId) && Number.isSafeInteger(Number(parts.patientId)) ? Number(parts.patientId) : parts.patientId
+  const patientId = wholeNumberOf(parts.patientId, { zero: true }) ?? parts.patientId
   const patientDetail: PatientDetail = {
     ...(sameSide ? pickPatientFields(shown) : {}),
     patientId,

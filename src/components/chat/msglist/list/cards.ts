@@ -11,19 +11,13 @@ import { isRecord } from '@/util/isRecord'
 import { findDictionaryName } from '@/util/servers/dictionary'
 import { compareSex, getDate } from '@/util/chatFormat'
 import type { GlobalData } from '@/globalData'
+import { wholeTextOf } from '@/util/wholeNumber'
 
 type Rec = Record<string, any>
 
-/** A whole number of up to 18 digits (a number or its text), as the service's ids are; anything else is no id. */
-export function readId(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined
-  if (typeof value === 'string' && /^[0-9]{1,18}$/.test(value)) return value
-  return undefined
-}
-
 /** A text key the service made (a questionnaire's mark, an upload request's id): letters, digits, "_", "-", ".". */
 export function readToken(value: unknown): string | undefined {
-  if (typeof value === 'number') return readId(value)
+  if (typeof value === 'number') return wholeTextOf(value, { zero: true })
   return typeof value === 'string' && /^[A-Za-z0-9_.-]{1,128}$/.test(value) ? value : undefined
 }
 
@@ -139,13 +133,13 @@ export function sheetTapOf(msgBean: unknown): SheetTap {
   const sheet = isRecord(bean.sheet) ? bean.sheet : {}
   const patient = isRecord(bean.patientDetail) ? bean.patientDetail : {}
   // `case` is JSON text from the patient's side; text that does not read is no case at all.
-  const wzId = readId(readRecordField(sheet.case)?.wzId) ?? readId(sheet.wzId)
+  const wzId = wholeTextOf(readRecordField(sheet.case)?.wzId, { zero: true }) ?? wholeTextOf(sheet.wzId, { zero: true })
   return {
     wzId,
     mid: wzId === undefined ? readToken(sheet.mid) : undefined,
     special: Number(sheet.type) === 5 && sheet.icdCode === 'A001',
-    sheetId: readId(sheet.id) ?? '',
-    patientId: readId(patient.patientId) ?? '',
+    sheetId: wholeTextOf(sheet.id, { zero: true }) ?? '',
+    patientId: wholeTextOf(patient.patientId, { zero: true }) ?? '',
   }
 }
 
@@ -157,7 +151,7 @@ export function sheetRouteOf(tap: SheetTap, id: string | undefined): string {
 // ---- The article card
 
 export function articleRouteOf(msgBean: unknown): string | null {
-  const id = isRecord(msgBean) ? readId(msgBean.id) : undefined
+  const id = isRecord(msgBean) ? wholeTextOf(msgBean.id, { zero: true }) : undefined
   return id === undefined ? null : screenUrl('webimi/article/detail', { id })
 }
 
@@ -184,7 +178,7 @@ export function noticeTargetOf(toPath: unknown): NoticeTarget | null {
   } catch {
     return null
   }
-  const id = readId(raw)
+  const id = wholeTextOf(raw, { zero: true })
   return id === undefined ? null : { route: path, id }
 }
 
@@ -206,7 +200,7 @@ export function infoViewOf(info: unknown): InfoView | null {
 export function specialSheetIdOf(consultation: unknown): string | undefined {
   const sheet = isRecord(consultation) && isRecord(consultation.patientSheet) ? consultation.patientSheet : null
   if (!sheet || Number(sheet.type) !== 5 || sheet.icdCode !== 'A001') return undefined
-  return readId(sheet.id)
+  return wholeTextOf(sheet.id, { zero: true })
 }
 
 // ---- The consultation-case card
@@ -236,7 +230,7 @@ export function caseViewOf(msgBean: unknown): CaseView | null {
   const record = isRecord(msgBean) ? readRecordField(msgBean.case) : undefined
   if (!record) return null
   return {
-    id: readId(record.id),
+    id: wholeTextOf(record.id, { zero: true }),
     type: typeof record.type === 'number' ? record.type : Number(record.type) || undefined,
     name: text(record.name),
     line: `${compareSex(record.sex)} . ${text(record.age)} . ${text(record.patientArea)}`,
@@ -305,7 +299,7 @@ export function banViewOf(ban: unknown, drugTypeStr: string): BanView {
 }
 
 export function prescriptionRouteOf(id: string, status: unknown): string | null {
-  const code = readId(status)
+  const code = wholeTextOf(status, { zero: true })
   return code === undefined ? null : screenUrl('pagesB/prescription/detail', { id, status: code })
 }
 

@@ -4,7 +4,7 @@
  */
 import { screenUrl } from '@/platform/router'
 import { buildSessionKey, historyKeyOf } from '@/components/chat/sessionKey'
-import { videoIdOf as consultationIdOf } from '@/util/servers/api/video'
+import { wholeNumberOf } from '@/util/wholeNumber'
 import { dateFormat } from '@/util/dateFormat'
 import { isRecord } from '@/util/isRecord'
 import { fieldText } from './cards'
@@ -97,7 +97,7 @@ export function videoCardOf(ext: unknown, disable: boolean, now: Date = new Date
 }
 
 /** The consultation the card concerns, when its id is one. */
-export const videoIdOf = (ext: unknown): number | undefined => consultationIdOf(recordOf(recordOf(ext).video).id)
+export const videoIdOf = (ext: unknown): number | undefined => wholeNumberOf(recordOf(recordOf(ext).video).id, { zero: false, padded: true })
 
 export const callRouteOf = (id: number) => screenUrl('pagesB/video/videoConverse', { id })
 
