@@ -4,6 +4,7 @@ import type { FooterTexts } from '@/util/paging'
 import type { QueryReader } from '@/platform/router'
 import type { RapidQuestion } from '@/util/servers/api/rapidConsultation'
 import { wholeTextOf } from '@/util/wholeNumber'
+import { asText } from '@/util/servers/text'
 
 export const RAPID_PAGE_SIZE = 10
 export const RAPID_FOOTER: FooterTexts = { more: '加载更多', end: '已经到底了', empty: '暂无数据' }
@@ -24,10 +25,8 @@ const UNKNOWN_SEX = 2
 /** The `system_user_sex` label; a missing or 0 sex reads as 2. */
 export const sexLabelOf = (sex: unknown): string => findDictionaryName('system_user_sex', sex === undefined || sex === null || sex === '' || sex === 0 || sex === '0' ? UNKNOWN_SEX : sex)
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** "王小满 女 34岁"; with nothing loaded only the label of 2 and "岁" remain. */
-export const patientLineOf = (q: RapidQuestion | null): string => `${text(q?.patientName)} ${sexLabelOf(q?.patientSex)} ${text(q?.patientAge)}岁`
+export const patientLineOf = (q: RapidQuestion | null): string => `${asText(q?.patientName)} ${sexLabelOf(q?.patientSex)} ${asText(q?.patientAge)}岁`
 
 export const quizTimeOf = (q: RapidQuestion | null): string => dateFormat(q?.quizTime, 'yyyy-MM-dd hh:mm:ss')
 

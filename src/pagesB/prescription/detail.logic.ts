@@ -65,7 +65,7 @@ export const PAY_WAYS: { text: string; icon: string }[] = [
 ]
 
 /** "【购药前可看配方】": whether the patient may see the formula before buying. */
-export const visibleTextOf = (record: PrescriptionRecord): string => (String(record.visible ?? '') === '1' ? '可看' : '不可看')
+export const visibleTextOf = (record: PrescriptionRecord): string => (asText(record.visible) === '1' ? '可看' : '不可看')
 
 interface Row {
   label: string

@@ -4,6 +4,7 @@ import { dateFormat } from '@/util/dateFormat'
 import { isRecord } from '@/util/isRecord'
 import { buildDoctorDetail, type ChatBean, type PatientDetail } from '@/components/chat/chatRecords'
 import { wholeNumberOf } from '@/util/wholeNumber'
+import { asText } from '@/util/servers/text'
 
 /** One conversation of the list: its last message, with what the list adds on its own copy. */
 export interface ChatRow extends Omit<ChatMessageItem, 'time'> {
@@ -103,8 +104,7 @@ export function previewOf(row: ChatRow): { mark: boolean; text: string } {
 export const avatarPathOf = (row: ChatRow) => (String(row.msg.ext?.patientDetail?.patientSex) === '1' ? 'static/man.png' : 'static/girl.png')
 
 export const patientNameOf = (row: ChatRow): string => {
-  const name: unknown = row.msg.ext?.patientDetail?.patientName
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
+  return asText(row.msg.ext?.patientDetail?.patientName)
 }
 
 export const deleteConfirmText = (name: string) => '请确认删除和' + name + '的聊天记录, 删除后不可恢复。'

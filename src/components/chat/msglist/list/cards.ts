@@ -12,6 +12,7 @@ import { findDictionaryName } from '@/util/servers/dictionary'
 import { compareSex, getDate } from '@/util/chatFormat'
 import type { GlobalData } from '@/globalData'
 import { wholeTextOf } from '@/util/wholeNumber'
+import { asText } from '@/util/servers/text'
 
 type Rec = Record<string, any>
 
@@ -20,8 +21,6 @@ export function readToken(value: unknown): string | undefined {
   if (typeof value === 'number') return wholeTextOf(value, { zero: true })
   return typeof value === 'string' && /^[A-Za-z0-9_.-]{1,128}$/.test(value) ? value : undefined
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** A field that arrives as a record or as its JSON text; anything that is not a record reads as absent. */
 export function readRecordField(value: unknown): Rec | undefined {
@@ -105,14 +104,14 @@ export interface SheetView {
 }
 
 export function patientLineOf(name: unknown, sex: unknown, age: unknown): string {
-  return `患者 ${text(name)} ${compareSex(sex)} (${text(age)}岁)`
+  return `患者 ${asText(name)} ${compareSex(sex)} (${asText(age)}岁)`
 }
 
 export function sheetViewOf(msgBean: unknown, time: unknown, from: unknown, me: unknown): SheetView {
   const patient = isRecord(msgBean) && isRecord(msgBean.patientDetail) ? msgBean.patientDetail : {}
   const ms = typeof time === 'number' || (typeof time === 'string' && /^\d+$/.test(time)) ? time : undefined
   return {
-    title: text(patient.patientName) + '的问诊单',
+    title: asText(patient.patientName) + '的问诊单',
     time: ms === undefined ? '' : getDate(ms),
     patientLine: patientLineOf(patient.patientName, patient.patientSex, patient.patientAge),
     hint: typeof me === 'string' && me !== '' && from === me ? '已将问诊单发送给患者' : '请查看问诊单',
@@ -193,7 +192,7 @@ export interface InfoView {
 export function infoViewOf(info: unknown): InfoView | null {
   const notice = isRecord(info) && isRecord(info.info) ? info.info : null
   if (!notice) return null
-  return { toText: text(notice.toText), target: noticeTargetOf(notice.toPath) }
+  return { toText: asText(notice.toText), target: noticeTargetOf(notice.toPath) }
 }
 
 /** The consultation's questionnaire is the special-disease one that has an answer-and-prescribe screen. */
@@ -232,13 +231,13 @@ export function caseViewOf(msgBean: unknown): CaseView | null {
   return {
     id: wholeTextOf(record.id, { zero: true }),
     type: typeof record.type === 'number' ? record.type : Number(record.type) || undefined,
-    name: text(record.name),
-    line: `${compareSex(record.sex)} . ${text(record.age)} . ${text(record.patientArea)}`,
-    height: text(record.patientHeight) + ' cm',
-    weight: text(record.patientWeight) + ' kg',
-    details: text(record.details),
-    allergyHistory: text(record.allergyHistory),
-    pastMedicalHistory: text(record.pastMedicalHistory),
+    name: asText(record.name),
+    line: `${compareSex(record.sex)} . ${asText(record.age)} . ${asText(record.patientArea)}`,
+    height: asText(record.patientHeight) + ' cm',
+    weight: asText(record.patientWeight) + ' kg',
+    details: asText(record.details),
+    allergyHistory: asText(record.allergyHistory),
+    pastMedicalHistory: asText(record.pastMedicalHistory),
     tongueFace: [...picturesOf(record.tongueFileUrls), ...picturesOf(record.faceFileUrls)],
     other: picturesOf(record.otherFileUrls),
     sheetDone: record.wzId !== undefined && record.wzId !== null && record.wzId !== '',
@@ -264,7 +263,7 @@ export function caseNoticesOf(titleName: unknown, type: number | undefined): Not
   const link = video ? '<span class="rt-link">点击通知患者预约时间</span>' : ''
   return [
     { content: `<span>${MEDICAL_RECORD_NOTICE}</span>` },
-    { type: 'contactService', content: `<span>患者购买的是${escapeHtml(text(titleName))}，请您在${within}与患者沟通病情，${after}</span>${link}` },
+    { type: 'contactService', content: `<span>患者购买的是${escapeHtml(asText(titleName))}，请您在${within}与患者沟通病情，${after}</span>${link}` },
   ]
 }
 
@@ -292,9 +291,9 @@ export function banViewOf(ban: unknown, drugTypeStr: string): BanView {
   const b = isRecord(ban) ? ban : {}
   return {
     title: '整体治疗方案' + drugTypeStr,
-    time: text(b.time),
+    time: asText(b.time),
     patientLine: patientLineOf(b.patientName, b.sex, b.age),
-    diagnosis: `诊断 ${text(b.diseaseDifferentiation)}；${text(b.syndromeDifferentiation)}`,
+    diagnosis: `诊断 ${asText(b.diseaseDifferentiation)}；${asText(b.syndromeDifferentiation)}`,
   }
 }
 
@@ -303,7 +302,6 @@ export function prescriptionRouteOf(id: string, status: unknown): string | null 
   return code === undefined ? null : screenUrl('pagesB/prescription/detail', { id, status: code })
 }
 
-export { text as fieldText }
 
 /** The signed-in doctor's record, as the cards read it when they are made. */
 export function signedInUser(): Rec {
