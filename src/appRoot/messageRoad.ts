@@ -9,6 +9,7 @@ import type { GlobalData } from '@/globalData'
 import { refreshUnread } from './unread'
 import { checkSender, senderVerdictNow, type SenderVerdict } from './senderCheck'
 import { hasUnchecked, isUnchecked, keepUnchecked, retryUnchecked, whenUncheckedKept } from './unchecked'
+import { asText } from '@/util/servers/text'
 
 export const DUPLICATE_WINDOW_MS = 180_000
 /** A message kept aside for its sender's check is checked again this long after, until the service answers. */
@@ -18,7 +19,7 @@ export const UNCHECKED_RETRY_MS = 30_000
 export function hxMsgCanInsert(message: { id?: unknown }, now = Date.now()): boolean {
   const g = getApp<GlobalData>().globalData
   const kept = g.hxMsgs.filter((m) => now - m.time < DUPLICATE_WINDOW_MS)
-  const id = String(message?.id ?? '')
+  const id = asText(message?.id)
   const seen = kept.some((m) => m.id === id)
   kept.push({ id, time: now })
   g.hxMsgs = kept
@@ -144,7 +145,7 @@ export function resumeUnchecked(): Promise<void> {
 
 /** An id seen in the last 180 s: the relay may forget it once the copy the app keeps is persisted. */
 function settleRepeat(message: ReceivedMessage, kind: string | undefined): void {
-  const id = String(message.id ?? '')
+  const id = asText(message.id)
   const earlier = settling.get(id)
   if (earlier) return void earlier.then((ok) => ok && acknowledge(id))
   const key = kind && storage.isLoaded() ? receivedSessionKey(message) : null
@@ -156,7 +157,7 @@ function settleRepeat(message: ReceivedMessage, kind: string | undefined): void 
 
 /** Command messages are not filed: they are acknowledged at once, and announced only under a checked sender. */
 function announceCommand(message: ReceivedMessage): void {
-  acknowledge(String(message.id ?? ''))
+  acknowledge(asText(message.id))
   void refreshUnread(message)
   sendReadReceipt(message)
   void checkSender(message, { command: true }).then((verdict) => {
@@ -171,10 +172,10 @@ function announceCommand(message: ReceivedMessage): void {
  */
 export function handleIncoming(message: ReceivedMessage, { kind, errorFilter }: RoadOptions) {
   if (!message || typeof message !== 'object') return
-  const id = String(message.id ?? '')
+  const id = asText(message.id)
   if (!hxMsgCanInsert(message)) return settleRepeat(message, kind)
   if (errorFilter && message.type === 'error') {
-    showToast({ title: String(message.errorText ?? ''), icon: 'none' })
+    showToast({ title: asText(message.errorText), icon: 'none' })
     return acknowledge(id)
   }
   if (!kind) return announceCommand(message)

@@ -26,10 +26,23 @@ const subscribing = defineComponent({
   render: () => h('p', 'about'),
 })
 
-async function start() {
+let late: (() => void) | undefined
+
+/** Sets one timer at load, one it cancels, and keeps a way to set another once it is gone. */
+const timing = defineComponent({
+  onLoad() {
+    this.$later(1000, () => heard.push('at load'))
+    this.$later(500, () => heard.push('cancelled'))()
+    this.$later(10, () => heard.push('soon'))
+    late = () => this.$later(10, () => heard.push('after unload'))
+  },
+  render: () => h('p', 'about'),
+})
+
+async function start(about: unknown = subscribing) {
   const stack = createPageStack({ config: appConfig, history: createMemoryHistory() })
   useStack(stack)
-  const screens: Record<string, unknown> = { 'pages/about/about': subscribing, 'pages/index/index': defineComponent({ render: () => h('p') }) }
+  const screens: Record<string, unknown> = { 'pages/about/about': about, 'pages/index/index': defineComponent({ render: () => h('p') }) }
   const wrapper = mount(AppShell, {
     props: { stack },
     global: {
@@ -45,6 +58,8 @@ async function start() {
 
 afterEach(() => {
   heard.length = 0
+  late = undefined
+  vi.useRealTimers()
 })
 
 describe('subscriptions of a screen', () => {
@@ -80,6 +95,44 @@ describe('subscriptions of a screen', () => {
     )
     part.unmount()
     $emit('chatroom.hide.event', {})
+    expect(fn).not.toHaveBeenCalled()
+  })
+})
+
+describe('timers of a screen', () => {
+  it.each([
+    ['going back', (s: Awaited<ReturnType<typeof start>>['stack']) => s.navigateBack()],
+    ['a relaunch', (s: Awaited<ReturnType<typeof start>>['stack']) => s.reLaunch({ url: '/pages/index/index' })],
+  ])('never fire after the screen unloads by %s, nor start once it is gone', async (_name, leave) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { stack, wrapper } = await start(timing)
+    await stack.navigateTo({ url: '/pages/about/about' })
+    await flushPromises()
+    vi.advanceTimersByTime(600)
+    expect(heard).toEqual(['soon'])
+    await leave(stack)
+    await flushPromises()
+    late!()
+    vi.advanceTimersByTime(5000)
+    expect(heard).toEqual(['soon'])
+    expect(vi.getTimerCount()).toBe(0)
+    wrapper.unmount()
+  })
+
+  it('of a component taking the mixin are cancelled when it unmounts', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const fn = vi.fn()
+    const part = mount(
+      defineComponent({
+        mixins: [screenListeners],
+        created() {
+          this.$later(100, fn)
+        },
+        render: () => h('i'),
+      }),
+    )
+    part.unmount()
+    vi.advanceTimersByTime(1000)
     expect(fn).not.toHaveBeenCalled()
   })
 })

@@ -20,6 +20,7 @@ import {
   isIos,
   judgeIosPermission,
 } from './permission'
+import { asText } from '@/util/servers/text'
 
 /** What every photo and file operation hands to its callback. */
 export interface FileResult<T = unknown> {
@@ -53,7 +54,7 @@ export function quitApp(): void {
 }
 
 function integerPart(value: number | string): number {
-  const n = parseInt(String(value ?? ''), 10)
+  const n = parseInt(asText(value), 10)
   return Number.isNaN(n) ? 0 : n
 }
 
@@ -66,7 +67,7 @@ export function pxToRpx(value: number | string): number {
 }
 
 export function phoneToHandle(phone = ''): string {
-  const text = String(phone ?? '')
+  const text = asText(phone)
   return text.length >= 11 ? `${text.slice(0, 3)}****${text.slice(7)}` : ''
 }
 

@@ -1,6 +1,7 @@
 import { config } from './config'
+import { asText } from '@/util/servers/text'
 
 /** `imghost` ends with "/" and paths are written with or without their own: the two meet at one "/". */
 export function imageUrl(path: string, host: string = config.imghost): string {
-  return String(host ?? '').replace(/\/+$/, '') + '/' + String(path ?? '').replace(/^\/+/, '')
+  return asText(host).replace(/\/+$/, '') + '/' + asText(path).replace(/^\/+/, '')
 }

@@ -7,6 +7,7 @@ import { chatRoomUrl } from '@/components/chat/chatBean'
 import { notificationMsgType } from './messageCodes'
 import { isRecord } from '@/util/isRecord'
 import { checkPushRoute } from './pushRoutes'
+import { asText } from '@/util/servers/text'
 
 export { sendMsgType, notificationMsgType } from './messageCodes'
 
@@ -87,7 +88,7 @@ function openAnswerList() {
 }
 
 function openWebPage(linkUrl: string, linkTitle: unknown) {
-  const title = (typeof linkTitle === 'string' || typeof linkTitle === 'number') && String(linkTitle) !== '' ? String(linkTitle) : DEFAULT_WEB_TITLE
+  const title = asText(linkTitle) || DEFAULT_WEB_TITLE
   void navigateTo(screenUrl('pages/index/loadWebView', { webUrl: linkUrl, title }))
 }
 

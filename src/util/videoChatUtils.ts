@@ -2,8 +2,9 @@ import { getApp } from '@/platform/app'
 import { showLoading, showToast } from '@/platform/feedback'
 import { navigateTo, screenUrl } from '@/platform/router'
 import { notifyVideoConsultation } from '@/util/servers/api/patient'
-import { disconnectVideoConsultation, videoIdOf } from '@/util/servers/api/video'
+import { disconnectVideoConsultation } from '@/util/servers/api/video'
 import type { GlobalData } from '@/globalData'
+import { wholeNumberOf } from '@/util/wholeNumber'
 
 type Id = string | number | null | undefined
 
@@ -28,17 +29,17 @@ export function enterVideoChatPage(id: Id, checkBusy = true) {
     return
   }
   // Only a positive whole number goes on to the call screen and the paths it builds from it.
-  const safe = videoIdOf(id)
+  const safe = wholeNumberOf(id, { zero: false, padded: true })
   if (safe !== undefined) void navigateTo(screenUrl('pagesB/video/videoConverse', { id: safe }))
 }
 
 /** The service tells the patient the call starts in 3 minutes; a failure was toasted by the client and `onDone` is not called. */
 export async function notifyPatientVideoServerTime(id: Id, onDone?: () => void) {
   // An id that could change the path is not sent, and no indicator is left showing for it.
-  if (videoIdOf(id) === undefined) return
+  if (wholeNumberOf(id, { zero: false, padded: true }) === undefined) return
   showLoading()
   try {
-    await notifyVideoConsultation(videoIdOf(id)!)
+    await notifyVideoConsultation(wholeNumberOf(id, { zero: false, padded: true })!)
   } catch {
     return
   }

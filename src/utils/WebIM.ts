@@ -3,6 +3,7 @@ import { createLocalNotification, vibrateLong } from '@/platform/notifications'
 import { notificationMsgType } from '@/util/messageCodes'
 import type { GlobalData } from '@/globalData'
 import { isRecord } from '@/util/isRecord'
+import { asText } from '@/util/servers/text'
 
 export const VIBRATION_GAP_MS = 5000
 
@@ -66,9 +67,8 @@ export function pushMessage(message: Loose, kind: string) {
 
   const ext = recordOf(message.ext) ?? {}
   const patientDetail = recordOf(ext.patientDetail)
-  const name = patientDetail?.patientName
   createLocalNotification({
-    title: typeof name === 'string' || typeof name === 'number' ? String(name) : '',
+    title: asText(patientDetail?.patientName),
     content: messageSummary(message, kind),
     payload: { patientDetail: ext.patientDetail, doctorDetail: ext.doctorDetail, eventType: notificationMsgType.chatroomType },
     cover: true,

@@ -1,3 +1,5 @@
+import { asText } from '@/util/servers/text'
+
 /**
  * Conversation keys: "chat&" + doctor's IM name + "&" + patient's IM name + "&" + patient id for the
  * unread queue, and "rendered_" + that key for the history. The store, the app root and the
@@ -16,9 +18,8 @@ export interface SessionKeyParts {
 
 /** A part holding "&" would shift the key's fields, so it is refused; so is an empty one. */
 function validPart(part: unknown): string | null {
-  if (typeof part === 'number' && Number.isFinite(part)) part = String(part)
-  if (typeof part !== 'string' || !part || part.includes('&')) return null
-  return part
+  const text = asText(part)
+  return !text || text.includes('&') ? null : text
 }
 
 export function buildSessionKey(doctor: unknown, patient: unknown, patientId: unknown): string | null {

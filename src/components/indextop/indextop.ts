@@ -1,5 +1,6 @@
 import { navigateTo, screenUrl, switchTab, type RoutePath } from '@/platform/router'
 import { certificationStatusOf, hasStoredToken } from '@/util/certificationGate'
+import { asText } from '@/util/servers/text'
 
 export const HEADER_ROUTES = {
   edit: 'pagesA/attestation/edit',
@@ -47,7 +48,7 @@ export const COUNTERS = [
 /** The counter as the service sent it; anything but a number or text shows nothing. */
 export function counterText(count: unknown, field: string): string {
   const value = count && typeof count === 'object' ? (count as Record<string, unknown>)[field] : undefined
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : ''
+  return asText(value)
 }
 
 /** The header applies no certification gate; a missing stored token sends every key to the login screen. */

@@ -1,8 +1,7 @@
 import type { PhotoPrescription } from '@/util/servers/api/prescription'
 import { compareSex, getDate } from '@/util/chatFormat'
 import { screenUrl } from '@/platform/router'
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+import { asText } from '@/util/servers/text'
 
 export interface PrescriptionRow {
   id: string
@@ -15,11 +14,11 @@ export interface PrescriptionRow {
 
 export function prescriptionRowOf(p: PhotoPrescription): PrescriptionRow {
   return {
-    id: text(p.id),
-    name: text(p.patientName),
+    id: asText(p.id),
+    name: asText(p.patientName),
     sex: compareSex(p.sex),
-    age: text(p.age) + '岁',
-    diagnosis: '【诊断】' + text(p.diseaseDifferentiation) + '复诊' + '； ' + text(p.syndromeDifferentiation),
+    age: asText(p.age) + '岁',
+    diagnosis: '【诊断】' + asText(p.diseaseDifferentiation) + '复诊' + '； ' + asText(p.syndromeDifferentiation),
     time: typeof p.createTime === 'number' ? getDate(p.createTime) : '',
   }
 }

@@ -27,7 +27,7 @@ export function withdrawAccountOf(account: UserAccount): BankCard {
  * through them while typing; the check before sending refuses them.
  */
 export function filterAmount(typed: string, totalFen: number): { text: string; toast?: string } {
-  const text = String(typed ?? '').replace('-', '')
+  const text = asText(typed).replace('-', '')
   if (text === '') return { text }
   if (!/^\d+(\.\d*)?$/.test(text)) return { text: '', toast: AMOUNT_TEXTS.illegal }
   const dot = text.indexOf('.')

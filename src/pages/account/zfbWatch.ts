@@ -1,3 +1,5 @@
+import { asText } from '@/util/servers/text'
+
 export const POLL_INTERVAL_MS = 3000
 /** The doctor has left the binding by then; asking on would cost a request every 3 s for as long as the screen is open. */
 export const POLL_LIMIT_MS = 5 * 60_000
@@ -22,8 +24,7 @@ export interface BindingWatch {
   readonly waiting: boolean
 }
 
-const idText = (id: unknown): string | undefined =>
-  (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id) ? String(id) : undefined
+const idText = (id: unknown): string | undefined => asText(id) || undefined
 
 /** The polling of the cash-out screen for a newly bound Alipay account. */
 export function createBindingWatch({ poll, intervalMs = POLL_INTERVAL_MS, limitMs = POLL_LIMIT_MS }: BindingWatchOptions): BindingWatch {

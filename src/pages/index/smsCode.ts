@@ -16,16 +16,14 @@ export const codeButtonLabel = (wait: number): string => (isCounting(wait) ? `${
 
 /**
  * `wait` drops by one at once and then every second; the step after 0 puts it back to 60, so a new code can be
- * asked for 60 seconds after the send. Gives the stop, for a screen that closes meanwhile.
+ * asked for 60 seconds after the send. Each step waits on the screen's `later`, so the countdown ends with it.
  */
-export function runCountdown(read: () => number, write: (wait: number) => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
+export function runCountdown(read: () => number, write: (wait: number) => void, later: (ms: number, fn: () => void) => void): void {
   const step = () => {
     if (read() <= 0) return write(COUNTDOWN_IDLE)
     write(read() - 1)
-    timer = setTimeout(step, COUNTDOWN_STEP_MS)
+    later(COUNTDOWN_STEP_MS, step)
   }
   write(read() - 1)
-  timer = setTimeout(step, COUNTDOWN_STEP_MS)
-  return () => clearTimeout(timer)
+  later(COUNTDOWN_STEP_MS, step)
 }

@@ -8,7 +8,6 @@ export const smsCodeForm = defineComponent({
     return {
       wait: COUNTDOWN_IDLE,
       agreement: false,
-      stopCountdown: null as null | (() => void),
     }
   },
   computed: {
@@ -18,9 +17,6 @@ export const smsCodeForm = defineComponent({
     counting(): boolean {
       return isCounting(this.wait)
     },
-  },
-  onUnload() {
-    this.stopCountdown?.()
   },
   methods: {
     /** The countdown starts only once the service took the request; a refusal was already toasted by the client. */
@@ -34,9 +30,10 @@ export const smsCodeForm = defineComponent({
       )
     },
     runtime() {
-      this.stopCountdown = runCountdown(
+      runCountdown(
         () => this.wait,
         (wait) => (this.wait = wait),
+        (ms, fn) => this.$later(ms, fn),
       )
     },
     onChange(event: Event) {

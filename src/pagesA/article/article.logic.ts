@@ -1,5 +1,5 @@
 import { dateFormat } from '@/util/dateFormat'
-import { textEllipsis } from '@/util/servers'
+import { asText, textEllipsis } from '@/util/servers'
 import type { FooterTexts } from '@/util/paging'
 import type { QueryReader } from '@/platform/router'
 import type { Article, ArticleQuote } from '@/util/servers/api/chatInput'
@@ -44,15 +44,9 @@ export const libraryRow = (a: Article): LibraryRow => ({
   id: a.id,
   title: a.title ?? '',
   summary: textEllipsis(a.briefIntroduction, SUMMARY_LENGTH),
-  sourceText: `${a.source ?? ''} | 编辑整理`,
+  sourceText: `${asText(a.source)} | 编辑整理`,
   readCount: readCountOf(a.numberTimeRead),
 })
-
-/** An article's key from the service, when it is one that may go into a route. */
-export function articleIdOf(id: unknown): number | undefined {
-  const n = typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
-}
 
 export interface DetailQuery {
   id: number | undefined

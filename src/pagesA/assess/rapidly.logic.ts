@@ -3,6 +3,8 @@ import { findDictionaryName, textEllipsis } from '@/util/servers'
 import type { FooterTexts } from '@/util/paging'
 import type { QueryReader } from '@/platform/router'
 import type { RapidQuestion } from '@/util/servers/api/rapidConsultation'
+import { wholeTextOf } from '@/util/wholeNumber'
+import { asText } from '@/util/servers/text'
 
 export const RAPID_PAGE_SIZE = 10
 export const RAPID_FOOTER: FooterTexts = { more: '加载更多', end: '已经到底了', empty: '暂无数据' }
@@ -23,10 +25,8 @@ const UNKNOWN_SEX = 2
 /** The `system_user_sex` label; a missing or 0 sex reads as 2. */
 export const sexLabelOf = (sex: unknown): string => findDictionaryName('system_user_sex', sex === undefined || sex === null || sex === '' || sex === 0 || sex === '0' ? UNKNOWN_SEX : sex)
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
-
 /** "王小满 女 34岁"; with nothing loaded only the label of 2 and "岁" remain. */
-export const patientLineOf = (q: RapidQuestion | null): string => `${text(q?.patientName)} ${sexLabelOf(q?.patientSex)} ${text(q?.patientAge)}岁`
+export const patientLineOf = (q: RapidQuestion | null): string => `${asText(q?.patientName)} ${sexLabelOf(q?.patientSex)} ${asText(q?.patientAge)}岁`
 
 export const quizTimeOf = (q: RapidQuestion | null): string => dateFormat(q?.quizTime, 'yyyy-MM-dd hh:mm:ss')
 
@@ -43,8 +43,7 @@ export const picturesOf = (q: RapidQuestion | null): string[] => (typeof q?.othe
 
 /** The question screen's `id`, kept as the text it came as: the take sends it so. Only digits name a question. */
 export function questionIdOf(q: QueryReader): string | undefined {
-  const id = q.text('id')
-  return id !== undefined && /^\d+$/.test(id) && Number(id) > 0 ? id : undefined
+  return wholeTextOf(q.text('id'), { zero: false })
 }
 
 /** The popup's text after a refused take: the client's rejection text, or a word of our own for a transport failure. */
@@ -53,10 +52,4 @@ export function failureTextOf(reason: unknown): string {
   const record = reason as { errCode?: unknown; errMsg?: unknown } | null
   if (record && typeof record === 'object' && record.errCode === -999 && typeof record.errMsg === 'string') return record.errMsg
   return TAKE_FAILED_TEXT
-}
-
-/** An id from the service (a question's, a taken question's patient), when it is one that may be asked for. */
-export function positiveIdOf(value: unknown): number | undefined {
-  const id = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined
 }

@@ -23,12 +23,6 @@ export const noticeRow = (b: DoctorBulletin): NoticeRow => ({
   createTimeText: dateFormat(b.createTime, 'yyyy-MM-dd hh:mm:ss'),
 })
 
-/** A notice's own key, when the service gave a usable one. */
-export function noticeIdOf(b: Pick<DoctorBulletin, 'id'>): number | undefined {
-  const id = typeof b.id === 'string' && /^\d+$/.test(b.id) ? Number(b.id) : b.id
-  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : undefined
-}
-
 /** The editor's `id`: only a positive whole number names a notice; anything else writes a new one. */
 export function editedIdOf(q: QueryReader): number | undefined {
   const id = q.id('id')

@@ -15,7 +15,6 @@ export const noticeEditor = defineComponent({
       content: '',
       fileUrl: '',
       ended: false,
-      backTimer: undefined as ReturnType<typeof setTimeout> | undefined,
       maxPictures: NOTICE_MAX_PICTURES,
     }
   },
@@ -28,7 +27,6 @@ export const noticeEditor = defineComponent({
   },
   onUnload() {
     this.ended = true
-    clearTimeout(this.backTimer)
   },
   methods: {
     async loadNotice(id: number) {

@@ -2,6 +2,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/util/isRecord'
 import { asText } from '@/util/servers/text'
 import type { EditedQuestion, SheetOption } from '@/util/sheet/formats'
+import { wholeNumberOf } from '@/util/wholeNumber'
 
 /** The key under which the question editor hands one question back to the template editor; "" means nothing. */
 export const FORM_ITEMS_KEY = 'formitems'
@@ -29,13 +30,11 @@ export function optionsOf(list: unknown): SheetOption[] {
   })
 }
 
-const whole = (value: unknown) => (typeof value === 'number' && Number.isSafeInteger(value) ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined)
-
 /** A question record from outside (a query, storage): the known fields read, the rest carried unchanged. */
 export function questionOf(record: Record<string, unknown>): QuestionInWork {
   const question: QuestionInWork = { ...record, title: asText(record.title), optionReqVOList: optionsOf(record.optionReqVOList) }
   for (const field of ['type', 'isedit', 'indexs'] as const) {
-    const n = whole(record[field])
+    const n = wholeNumberOf(record[field], { zero: true })
     if (n === undefined) delete question[field]
     else question[field] = n
   }

@@ -1,12 +1,13 @@
 import { navigateBack, readQuery, redirectTo, screenUrl, switchTab } from '@/platform/router'
 import { dateFormat } from '@/util/dateFormat'
 import { doctorRemind, feeSumText, partLinesOf, type PartLines, type PrescriptionRecord } from '@/util/prescription'
-import { getPrescriptionShare, prescriptionIdOf, type MiniProgramShare } from '@/util/servers/api/prescription'
+import { getPrescriptionShare, type MiniProgramShare } from '@/util/servers/api/prescription'
 import { findDictionaryName } from '@/util/servers/dictionary'
 import { imghost } from '@/util/servers/request'
 import { asText } from '@/util/servers/text'
 import { showToast } from '@/platform/feedback'
 import { shareCard, type WeChatShareMessage } from '@/platform/share'
+import { wholeNumberOf } from '@/util/wholeNumber'
 
 export interface DetailQuery {
   id?: number
@@ -18,7 +19,7 @@ export interface DetailQuery {
 
 export function detailQueryOf(query: Readonly<Record<string, unknown>> | null | undefined): DetailQuery {
   const q = readQuery(query)
-  const id = prescriptionIdOf(q.text('id'))
+  const id = wholeNumberOf(q.text('id'), { zero: false, padded: true })
   const given = Number(q.text('status') ?? 1)
   return { id, status: id !== undefined && Number.isFinite(given) ? given : 1, type: q.text('type') ?? '', source: q.text('source') ?? '' }
 }
@@ -64,7 +65,7 @@ export const PAY_WAYS: { text: string; icon: string }[] = [
 ]
 
 /** "【购药前可看配方】": whether the patient may see the formula before buying. */
-export const visibleTextOf = (record: PrescriptionRecord): string => (String(record.visible ?? '') === '1' ? '可看' : '不可看')
+export const visibleTextOf = (record: PrescriptionRecord): string => (asText(record.visible) === '1' ? '可看' : '不可看')
 
 interface Row {
   label: string

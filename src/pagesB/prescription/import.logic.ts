@@ -1,7 +1,7 @@
 import type { QueryReader } from '@/platform/router'
 import type { Code } from '@/util/prescription/records'
 import type { MouldMergeBody, MouldPageQuery, PrescriptionMould } from '@/util/servers/api/prescription'
-import { positiveId } from './templates.logic'
+import { wholeNumberOf } from '@/util/wholeNumber'
 
 export const CLASSICAL = '2'
 export const PAST_PARTS = '3'
@@ -15,12 +15,12 @@ export interface ImportQuery {
 
 /** Ids from the drug editor must be positive integers; anything else ("null", "false", "undefined", 0, -1) is absent. */
 export function readImportQuery(q: QueryReader): ImportQuery {
-  const type = Number(q.text('type'))
+  const id = (key: string) => wholeNumberOf(q.text(key), { zero: false, padded: true })
   return {
-    patientId: positiveId(q.text('patientId')) ?? '',
-    type: Number.isInteger(type) && type > 0 ? type : 1,
-    detailsId: positiveId(q.text('detailsId')) ?? '',
-    prescriptionId: positiveId(q.text('prescriptionId')) ?? 0,
+    patientId: id('patientId') ?? '',
+    type: id('type') ?? 1,
+    detailsId: id('detailsId') ?? '',
+    prescriptionId: id('prescriptionId') ?? 0,
   }
 }
 

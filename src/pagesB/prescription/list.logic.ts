@@ -1,4 +1,5 @@
 import { dateFormat } from '@/util/dateFormat'
+import { asText } from '@/util/servers/text'
 
 export interface StatusTab {
   name: string
@@ -41,7 +42,7 @@ export const issuedAt = (row: { createDate?: unknown; createTime?: unknown }) =>
   return at === undefined || at === null || at === '' ? '' : dateFormat(at, 'yyyy年MM月dd日 hh:mm')
 }
 
-export const withdrawText = (patientName: unknown) => '确定撤回患者 ' + String(patientName ?? '') + ' 处方?'
+export const withdrawText = (patientName: unknown) => '确定撤回患者 ' + asText(patientName) + ' 处方?'
 
 export interface TimerHost {
   setTimeout(fn: () => void, ms: number): unknown

@@ -1,8 +1,10 @@
 import type { FooterTexts } from '@/util/paging'
+import { wholeNumberOf } from '@/util/wholeNumber'
 import { dateFormat } from '@/util/dateFormat'
 import { getDictionaryList, type DictionaryChoice } from '@/util/servers/dictionary'
 import type { PrescriptionMould } from '@/util/servers/api/prescription'
 import type { DrugLine } from '@/util/prescription/records'
+import { asText } from '@/util/servers/text'
 
 export const MOULD_PAGE_SIZE = 10
 export const MOULD_FOOTER: FooterTexts = { more: '加载更多', end: '已经到底了', empty: '暂无数据' }
@@ -10,11 +12,8 @@ export const NAME_MAX = 30
 /** The doctor's own templates. */
 export const OWN_MOLD = 1
 
-/** An id from a query or a record: only a positive integer counts, anything else is absent. */
-export function positiveId(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : undefined
-}
+/** The template editor's id from its query. */
+export const positiveId = (value: unknown) => wholeNumberOf(value, { zero: false, padded: true })
 
 /** The drug types a template may have: every `drug_type` but patent medicine. */
 export function templateTypes(): DictionaryChoice[] {
@@ -42,12 +41,11 @@ export function headerSaveRefusal(isCanPost: boolean, name: string, hasLoaded: b
 /** The summary card's lines, or none while the record has no summary. */
 export function summaryOf(record: PrescriptionMould, label: (dictType: string, value: unknown) => string): string[] {
   if (!record.detail) return []
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return [
     'R:' + label('drug_type', record.type),
     record.detail,
-    '共' + text(record.amount) + '味，￥' + text(record.price),
-    label('drug_usage_type', record.usageMode) + '；共' + text(record.dose) + '剂，每次1剂，每日' + text(record.timesPerDay) + '次',
+    '共' + asText(record.amount) + '味，￥' + asText(record.price),
+    label('drug_usage_type', record.usageMode) + '；共' + asText(record.dose) + '剂，每次1剂，每日' + asText(record.timesPerDay) + '次',
   ]
 }
 

@@ -9,6 +9,7 @@ import {
 } from '@/platform/videoEngine'
 import type { Consultation } from '@/util/servers/api/patient'
 import { ConsultationStatus } from '@/util/statusHelpers'
+import { asText } from '@/util/servers/text'
 import {
   BACK_MS,
   CLOCK_MS,
@@ -248,7 +249,7 @@ export function createCallSession({ createEngine, appId, api, clock, ports, obse
     await whileOpen(setupRun)
     if (!engine) return
     const uid = Number(ports.doctor().userId)
-    void engine.joinChannel(state.channelToken, String(state.consultation.conferenceId ?? ''), null, uid).catch(ignore)
+    void engine.joinChannel(state.channelToken, asText(state.consultation.conferenceId), null, uid).catch(ignore)
   }
 
   function onJoined() {

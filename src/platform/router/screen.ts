@@ -65,7 +65,7 @@ export function bindScreen(component: Component, record: PageRecord, stack: Page
     // Scoped styles are keyed by the rendering component's id, which mixins do not pass on.
     ...(own.__scopeId ? { __scopeId: own.__scopeId } : {}),
     ...(own.__cssModules ? { __cssModules: own.__cssModules } : {}),
-    // Every screen drops what it subscribed with `$listen` when it unloads.
+    // Every screen drops what it subscribed with `$listen` and the timers it set with `$later` when it unloads.
     extends: screenListeners,
     mixins: [...mixins.filter((m) => !includesMixin(component, m)), component as ComponentOptionsMixin],
     created() {

@@ -1,6 +1,7 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/util/isRecord'
 import { listDictionaryByDoctor, type DictionaryEntry } from './api/system'
+import { asText } from './text'
 
 export type { DictionaryEntry }
 
@@ -39,18 +40,11 @@ export function getDictionaryList(dictType: string): DictionaryChoice[] {
     .map((entry) => ({ ...entry, name: entry.label, on: false }))
 }
 
-/** Only texts and finite numbers are codes; anything else matches nothing. */
-function codeText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
-
 export function findDictionaryName(dictType: string, value: unknown): string {
-  const code = codeText(value)
+  const code = asText(value)
   if (!code) return ''
-  const entry = readDictionary().find((item) => item.dictType === dictType && codeText(item.value) === code)
+  const entry = readDictionary().find((item) => item.dictType === dictType && asText(item.value) === code)
   if (!entry) return ''
   const label: unknown = entry.label
-  return typeof label === 'string' || typeof label === 'number' ? String(label) : ''
+  return asText(label)
 }

@@ -4,6 +4,8 @@ import { historyKeyOf, parseSessionKey } from '@/components/chat/sessionKey'
 import { dateFormat } from '@/util/dateFormat'
 import { isRecord } from '@/util/isRecord'
 import { buildDoctorDetail, type ChatBean, type PatientDetail } from '@/components/chat/chatRecords'
+import { wholeNumberOf } from '@/util/wholeNumber'
+import { asText } from '@/util/servers/text'
 
 /** One conversation of the list: its last message, with what the list adds on its own copy. */
 export interface ChatRow extends Omit<ChatMessageItem, 'time'> {
@@ -102,8 +104,7 @@ export function previewOf(row: ChatRow): { mark: boolean; text: string } {
 export const avatarPathOf = (row: ChatRow) => (String(row.msg.ext?.patientDetail?.patientSex) === '1' ? 'static/man.png' : 'static/girl.png')
 
 export const patientNameOf = (row: ChatRow): string => {
-  const name: unknown = row.msg.ext?.patientDetail?.patientName
-  return typeof name === 'string' || typeof name === 'number' ? String(name) : ''
+  return asText(row.msg.ext?.patientDetail?.patientName)
 }
 
 export const deleteConfirmText = (name: string) => '请确认删除和' + name + '的聊天记录, 删除后不可恢复。'
@@ -118,7 +119,7 @@ export function chatBeanOfRow(row: ChatRow, localUserInfo: unknown): ChatBean | 
   if (!parts || parts.rendered || parts.doctor !== user.easemobUsername) return null
   const shown = isRecord(row.msg.ext?.patientDetail) ? (row.msg.ext.patientDetail as PatientDetail) : {}
   const sameSide = shown.easemobUsername === parts.patient && String(shown.patientId) === parts.patientId
-  const patientId = /^\d+$/.test(parts.patientId) && Number.isSafeInteger(Number(parts.patientId)) ? Number(parts.patientId) : parts.patientId
+  const patientId = wholeNumberOf(parts.patientId, { zero: true }) ?? parts.patientId
   const patientDetail: PatientDetail = {
     ...(sameSide ? pickPatientFields(shown) : {}),
     patientId,

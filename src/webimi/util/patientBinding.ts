@@ -1,4 +1,5 @@
 import { lookUpPatient, type PatientRecord } from '@/util/servers/api/patient'
+import { asText } from '@/util/servers/text'
 
 /** The patient an id stands for, as the service knows it: its IM name and its name. */
 export interface PatientBinding {
@@ -20,11 +21,12 @@ function bindingOf(record: PatientRecord): PatientBinding | null {
 /** Keeps what a patient record the app loaded anyway says, so no sender check needs to ask again. */
 export function rememberPatient(id: unknown, record: PatientRecord): void {
   const binding = bindingOf(record)
-  if (binding && (typeof id === 'string' || typeof id === 'number') && String(id)) bindings.set(String(id), binding)
+  const key = asText(id)
+  if (binding && key) bindings.set(key, binding)
 }
 
 export function knownBinding(id: unknown): PatientBinding | undefined {
-  return typeof id === 'string' || typeof id === 'number' ? bindings.get(String(id)) : undefined
+  return bindings.get(asText(id))
 }
 
 /** The binding of a patient id, from memory or from the service; one request per id at a time. */

@@ -2,6 +2,7 @@ import { showToast } from '@/platform/feedback'
 import { debugLog } from '@/platform/debugLog'
 import { isRecord } from '@/util/isRecord'
 import { DEFAULT_FAIL_TEXT, type PageResult, type ResponseEnvelope } from '../request'
+import { wholeNumberOf } from '@/util/wholeNumber'
 
 /** Reads an answer's `data`; `undefined` says it is not of the endpoint's form. */
 export type Reader<T> = (data: unknown) => T | undefined
@@ -50,11 +51,6 @@ export function readRecordOf<T extends object>(fields: Partial<Record<keyof T & 
   }
 }
 
-function countOf(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : undefined
-}
-
 /**
  * A `PageResult` whose rows each pass `readRow`; a row that does not is dropped. A missing `list` is an
  * empty page, a missing or unusable `total` makes the whole answer unusable, since paging stops on it.
@@ -62,7 +58,7 @@ function countOf(value: unknown): number | undefined {
 export function readPageResult<T>(readRow: Reader<T>): Reader<PageResult<T>> {
   return (data) => {
     if (!isRecord(data)) return undefined
-    const total = countOf(data.total)
+    const total = wholeNumberOf(data.total, { zero: true, padded: true })
     const list = data.list === undefined || data.list === null ? [] : data.list
     if (total === undefined || !Array.isArray(list)) return undefined
     return { list: list.map(readRow).filter((row): row is T => row !== undefined), total }

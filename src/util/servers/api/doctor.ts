@@ -4,6 +4,7 @@ import { readSignUrlInfo, type SignUrlInfo } from './prescription'
 import { ignoreAnswer, readAnswer, readRecordOf } from './answer'
 import { asText } from '../text'
 import { readMiniProgramShare, type MiniProgramShare } from './share'
+import { wholeNumberOf } from '@/util/wholeNumber'
 
 /** The signed-in doctor's record (`localUserInfo`); only the fields the app reads are named. */
 export interface DoctorRecord {
@@ -225,15 +226,10 @@ export function updateWelcome(body: { id: number | string | undefined; autoSendW
   return ignoreAnswer(put('doctor/setting/update-welcome', { ...body }))
 }
 
-const countOf = (data: unknown): number | undefined => {
-  const n = typeof data === 'string' && data.trim() !== '' ? Number(data) : data
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : undefined
-}
-
 /** How many doctors this doctor invited; absent data is none. */
 export function getInvitePeopleCount(): Promise<number> {
   const path = 'doctor/certification/invite-people-count'
-  return readAnswer(path, get(path), (data) => (data === undefined || data === null ? 0 : countOf(data)))
+  return readAnswer(path, get(path), (data) => (data === undefined || data === null ? 0 : wholeNumberOf(data, { zero: true, padded: true })))
 }
 
 /** The business card's QR code and the profile fields that take the place of the doctor record's. */

@@ -3,7 +3,7 @@ import { createTestPlatform, settle } from '@/testing'
 import type { FakeHttp } from '@/platform/network/http'
 import { resetFeedback } from '@/platform/feedback'
 import { config } from '../../config'
-import { createMedicalRecord, deleteMedicalRecord, getMedicalRecord, getMedicalRecordPage, medicalRecordIdOf, readMedicalRecord, updateMedicalRecord } from './medicalRecord'
+import { createMedicalRecord, deleteMedicalRecord, getMedicalRecord, getMedicalRecordPage, readMedicalRecord, updateMedicalRecord } from './medicalRecord'
 
 let http: FakeHttp
 const base = `${config.host}/doctor-api/`
@@ -36,18 +36,6 @@ describe('the medical-record endpoints', () => {
   ])('sends nothing for %s', async (_, call) => {
     expect((await settle(call())).ok).toBe(false)
     expect(http.requests).toHaveLength(0)
-  })
-
-  it.each([
-    ['9001', 9001],
-    [' 12 ', 12],
-    ['0', 0],
-    ['1e3', undefined],
-    ['-3', undefined],
-    ['7.5', undefined],
-    [null, undefined],
-  ])('reads %j as record id %j', (value, id) => {
-    expect(medicalRecordIdOf(value)).toBe(id)
   })
 })
 

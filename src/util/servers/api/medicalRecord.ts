@@ -5,6 +5,7 @@ import { ignoreAnswer, readAnswer, readPageResult, readRecordOf, type Reader } f
 import type { Consultation } from './patient'
 import { readPatientSheet, type PatientSheet } from './sheet'
 import { readPrescriptionRecord } from './prescription'
+import { wholeNumberOf } from '@/util/wholeNumber'
 
 /** How a record came about: `source` of a `MedicalRecord` (dictionary `medical_record_source`). */
 export const MedicalRecordSource = Object.freeze({
@@ -66,12 +67,6 @@ export const readMedicalRecord: Reader<MedicalRecord> = (data) => {
   return record
 }
 
-/** A record id fit for a path: a whole number of 0 or more (0 stands for a missing one, as the views ask). */
-export function medicalRecordIdOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]+$/.test(value.trim()) ? Number(value.trim()) : NaN
-  return Number.isSafeInteger(n) && n >= 0 ? n : undefined
-}
-
 const refused = () => Promise.reject('参数不明确')
 
 export interface MedicalRecordPageQuery {
@@ -92,7 +87,8 @@ export interface MedicalRecordReadOptions {
 
 /** One record with its prescription, consultation and questionnaire where it has them. */
 export function getMedicalRecord(id: number, { leadingSlash = false }: MedicalRecordReadOptions = {}): Promise<MedicalRecord> {
-  const safe = medicalRecordIdOf(id)
+  // 0 stands for a missing record, as the views ask.
+  const safe = wholeNumberOf(id, { zero: true, padded: true })
   if (safe === undefined) return refused()
   const path = (leadingSlash ? '/' : '') + 'order/medical-record/getDetails'
   return readAnswer(path, get(path + '?id=' + encodeParam(safe)), readMedicalRecord)
@@ -125,7 +121,7 @@ export function updateMedicalRecord(form: MedicalRecordForm): Promise<void> {
 }
 
 export function deleteMedicalRecord(id: unknown): Promise<void> {
-  const safe = medicalRecordIdOf(id)
+  const safe = wholeNumberOf(id, { zero: true, padded: true })
   if (safe === undefined || safe === 0) return refused()
   return ignoreAnswer(del('/order/medical-record/delete', { id: safe }))
 }

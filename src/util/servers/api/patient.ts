@@ -2,7 +2,7 @@ import { request as httpRequest, type HttpResponse } from '@/platform/network'
 import { isRecord } from '@/util/isRecord'
 import { buildHeaders, classify, encodeParam, get, post, put, serviceUrl, type PageResult } from '../request'
 import { ignoreAnswer, readAnswer, readPageResult, readRecordOf } from './answer'
-import { videoIdOf } from './video'
+import { wholeNumberOf } from '@/util/wholeNumber'
 
 /** A patient as the service answers it; only the fields the app reads are named. */
 export interface PatientRecord {
@@ -146,7 +146,7 @@ export function getVideoConsultationCount(): Promise<VideoConsultationCount> {
 
 /** The doctor finishes a video consultation. */
 export function endVideoConsultation(id: number): Promise<void> {
-  const safe = videoIdOf(id)
+  const safe = wholeNumberOf(id, { zero: false, padded: true })
   if (safe === undefined) return Promise.reject('缺少关键参数')
   return ignoreAnswer(get('patient/video-consultation/end?id=' + encodeParam(safe)))
 }

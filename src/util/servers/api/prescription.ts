@@ -12,6 +12,7 @@ import type {
 } from '@/util/prescription/records'
 import { DEFAULT_FAIL_TEXT, delete as del, encodeParam, get, post, put, request, type PageResult } from '../request'
 import { ignoreAnswer, readAnswer, readPageResult, readRecordOf, type Reader } from './answer'
+import { wholeNumberOf } from '@/util/wholeNumber'
 
 // Paths are written as the screens have always sent them, some with a leading "/"; the service answers both.
 
@@ -375,12 +376,6 @@ export function updateMould(body: PrescriptionMould & { id: Code }): Promise<voi
 
 // ---- issued prescriptions: detail, share, payment code ----
 
-/** A prescription id fit for a path: a positive whole number, else absent. */
-export function prescriptionIdOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]+$/.test(value.trim()) ? Number(value.trim()) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined
-}
-
 /** What the service gives for a mini-program card of a prescription. */
 export interface MiniProgramShare {
   wxOrgAppId?: string
@@ -447,7 +442,7 @@ export function getMonthFee(day: string, statusList: number[]): Promise<number |
 
 /** Withdraws an unpaid prescription; an id that is no positive whole number is refused before sending. */
 export function withdrawIssued(id: unknown): Promise<void> {
-  const safe = prescriptionIdOf(id)
+  const safe = wholeNumberOf(id, { zero: false, padded: true })
   if (safe === undefined) return Promise.reject('参数不明确')
   return ignoreAnswer(get('/order/prescription/withdrawn?id=' + encodeParam(safe)))
 }

@@ -1,19 +1,14 @@
 import { delete as del, encodeParam, get, post } from '../request'
 import { ignoreAnswer, readAnswer, readRecordOf, type Reader } from './answer'
 import type { Consultation } from './patient'
+import { wholeNumberOf } from '@/util/wholeNumber'
 
 /** What a path refuses before sending: an id that is no positive whole number. */
 export const BAD_ID = '参数不明确'
 
-/** An id fit for a path or a channel: a positive whole number, else absent. */
-export function videoIdOf(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^[0-9]+$/.test(value.trim()) ? Number(value.trim()) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined
-}
-
 /** Ids from a query or from the service change no path: anything but a positive whole number is refused unsent. */
 function withIds<T>(ids: unknown[], send: (...safe: number[]) => Promise<T>): Promise<T> {
-  const safe = ids.map(videoIdOf)
+  const safe = ids.map((id) => wholeNumberOf(id, { zero: false, padded: true }))
   if (safe.some((id) => id === undefined)) return Promise.reject(BAD_ID)
   return send(...(safe as number[]))
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform, seedDictionary } from '@/testing'
-import { caseNoticesOf, caseViewOf, drugTypeSuffixOf, messageViewOf, noticeTargetOf, readId, readToken, sheetRouteOf, sheetTapOf } from './cards'
+import { caseNoticesOf, caseViewOf, drugTypeSuffixOf, messageViewOf, noticeTargetOf, readToken, sheetRouteOf, sheetTapOf } from './cards'
 
 describe('which card shows a message', () => {
   const sheet = { id: 11 }
@@ -91,12 +91,6 @@ describe('the case card', () => {
 })
 
 describe('values taken from a message', () => {
-  it.each([
-    [12, '12'], ['12', '12'], ['012', '012'], [-1, undefined], [1.5, undefined], ['1e3', undefined], ['12/../13', undefined], [null, undefined],
-  ])('reads %j as the id %s', (value, id) => {
-    expect(readId(value)).toBe(id)
-  })
-
   it.each([['mr-2001-1', 'mr-2001-1'], ['a/b', undefined], ['a?b', undefined], ['', undefined]])('reads %j as the key %s', (value, key) => {
     expect(readToken(value)).toBe(key)
   })

@@ -11,23 +11,16 @@ import { isRecord } from '@/util/isRecord'
 import { findDictionaryName } from '@/util/servers/dictionary'
 import { compareSex, getDate } from '@/util/chatFormat'
 import type { GlobalData } from '@/globalData'
+import { wholeTextOf } from '@/util/wholeNumber'
+import { asText } from '@/util/servers/text'
 
 type Rec = Record<string, any>
 
-/** A whole number of up to 18 digits (a number or its text), as the service's ids are; anything else is no id. */
-export function readId(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined
-  if (typeof value === 'string' && /^[0-9]{1,18}$/.test(value)) return value
-  return undefined
-}
-
 /** A text key the service made (a questionnaire's mark, an upload request's id): letters, digits, "_", "-", ".". */
 export function readToken(value: unknown): string | undefined {
-  if (typeof value === 'number') return readId(value)
+  if (typeof value === 'number') return wholeTextOf(value, { zero: true })
   return typeof value === 'string' && /^[A-Za-z0-9_.-]{1,128}$/.test(value) ? value : undefined
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
 
 /** A field that arrives as a record or as its JSON text; anything that is not a record reads as absent. */
 export function readRecordField(value: unknown): Rec | undefined {
@@ -111,14 +104,14 @@ export interface SheetView {
 }
 
 export function patientLineOf(name: unknown, sex: unknown, age: unknown): string {
-  return `患者 ${text(name)} ${compareSex(sex)} (${text(age)}岁)`
+  return `患者 ${asText(name)} ${compareSex(sex)} (${asText(age)}岁)`
 }
 
 export function sheetViewOf(msgBean: unknown, time: unknown, from: unknown, me: unknown): SheetView {
   const patient = isRecord(msgBean) && isRecord(msgBean.patientDetail) ? msgBean.patientDetail : {}
   const ms = typeof time === 'number' || (typeof time === 'string' && /^\d+$/.test(time)) ? time : undefined
   return {
-    title: text(patient.patientName) + '的问诊单',
+    title: asText(patient.patientName) + '的问诊单',
     time: ms === undefined ? '' : getDate(ms),
     patientLine: patientLineOf(patient.patientName, patient.patientSex, patient.patientAge),
     hint: typeof me === 'string' && me !== '' && from === me ? '已将问诊单发送给患者' : '请查看问诊单',
@@ -139,13 +132,13 @@ export function sheetTapOf(msgBean: unknown): SheetTap {
   const sheet = isRecord(bean.sheet) ? bean.sheet : {}
   const patient = isRecord(bean.patientDetail) ? bean.patientDetail : {}
   // `case` is JSON text from the patient's side; text that does not read is no case at all.
-  const wzId = readId(readRecordField(sheet.case)?.wzId) ?? readId(sheet.wzId)
+  const wzId = wholeTextOf(readRecordField(sheet.case)?.wzId, { zero: true }) ?? wholeTextOf(sheet.wzId, { zero: true })
   return {
     wzId,
     mid: wzId === undefined ? readToken(sheet.mid) : undefined,
     special: Number(sheet.type) === 5 && sheet.icdCode === 'A001',
-    sheetId: readId(sheet.id) ?? '',
-    patientId: readId(patient.patientId) ?? '',
+    sheetId: wholeTextOf(sheet.id, { zero: true }) ?? '',
+    patientId: wholeTextOf(patient.patientId, { zero: true }) ?? '',
   }
 }
 
@@ -157,7 +150,7 @@ export function sheetRouteOf(tap: SheetTap, id: string | undefined): string {
 // ---- The article card
 
 export function articleRouteOf(msgBean: unknown): string | null {
-  const id = isRecord(msgBean) ? readId(msgBean.id) : undefined
+  const id = isRecord(msgBean) ? wholeTextOf(msgBean.id, { zero: true }) : undefined
   return id === undefined ? null : screenUrl('webimi/article/detail', { id })
 }
 
@@ -184,7 +177,7 @@ export function noticeTargetOf(toPath: unknown): NoticeTarget | null {
   } catch {
     return null
   }
-  const id = readId(raw)
+  const id = wholeTextOf(raw, { zero: true })
   return id === undefined ? null : { route: path, id }
 }
 
@@ -199,14 +192,14 @@ export interface InfoView {
 export function infoViewOf(info: unknown): InfoView | null {
   const notice = isRecord(info) && isRecord(info.info) ? info.info : null
   if (!notice) return null
-  return { toText: text(notice.toText), target: noticeTargetOf(notice.toPath) }
+  return { toText: asText(notice.toText), target: noticeTargetOf(notice.toPath) }
 }
 
 /** The consultation's questionnaire is the special-disease one that has an answer-and-prescribe screen. */
 export function specialSheetIdOf(consultation: unknown): string | undefined {
   const sheet = isRecord(consultation) && isRecord(consultation.patientSheet) ? consultation.patientSheet : null
   if (!sheet || Number(sheet.type) !== 5 || sheet.icdCode !== 'A001') return undefined
-  return readId(sheet.id)
+  return wholeTextOf(sheet.id, { zero: true })
 }
 
 // ---- The consultation-case card
@@ -237,15 +230,16 @@ export function caseViewOf(msgBean: unknown): CaseView | null {
   const record = isRecord(msgBean) ? readRecordField(msgBean.case) : undefined
   if (!record) return null
   return {
-    id: readId(record.id),
+    id: wholeTextOf(record.id, { zero: true }),
     type: typeof record.type === 'number' ? record.type : Number(record.type) || undefined,
-    name: text(record.name),
-    line: `${compareSex(record.sex)} . ${text(record.age)} . ${text(record.patientArea)}`,
-    height: text(record.patientHeight) + ' cm',
-    weight: text(record.patientWeight) + ' kg',
-    details: text(record.details),
-    allergyHistory: text(record.allergyHistory),
-    pastMedicalHistory: text(record.pastMedicalHistory),
+
+    name: asText(record.name),
+    line: `${compareSex(record.sex)} . ${asText(record.age)} . ${asText(record.patientArea)}`,
+    height: asText(record.patientHeight) + ' cm',
+    weight: asText(record.patientWeight) + ' kg',
+    details: asText(record.details),
+    allergyHistory: asText(record.allergyHistory),
+    pastMedicalHistory: asText(record.pastMedicalHistory),
     tongue: picturesOf(record.tongueFileUrls),
     face: picturesOf(record.faceFileUrls),
     other: picturesOf(record.otherFileUrls),
@@ -272,7 +266,7 @@ export function caseNoticesOf(titleName: unknown, type: number | undefined): Not
   const link = video ? '<span class="rt-link">点击通知患者预约时间</span>' : ''
   return [
     { content: `<span>${MEDICAL_RECORD_NOTICE}</span>` },
-    { type: 'contactService', content: `<span>患者购买的是${escapeHtml(text(titleName))}，请您在${within}与患者沟通病情，${after}</span>${link}` },
+    { type: 'contactService', content: `<span>患者购买的是${escapeHtml(asText(titleName))}，请您在${within}与患者沟通病情，${after}</span>${link}` },
   ]
 }
 
@@ -300,18 +294,17 @@ export function banViewOf(ban: unknown, drugTypeStr: string): BanView {
   const b = isRecord(ban) ? ban : {}
   return {
     title: '整体治疗方案' + drugTypeStr,
-    time: text(b.time),
+    time: asText(b.time),
     patientLine: patientLineOf(b.patientName, b.sex, b.age),
-    diagnosis: `诊断 ${text(b.diseaseDifferentiation)}；${text(b.syndromeDifferentiation)}`,
+    diagnosis: `诊断 ${asText(b.diseaseDifferentiation)}；${asText(b.syndromeDifferentiation)}`,
   }
 }
 
 export function prescriptionRouteOf(id: string, status: unknown): string | null {
-  const code = readId(status)
+  const code = wholeTextOf(status, { zero: true })
   return code === undefined ? null : screenUrl('pagesB/prescription/detail', { id, status: code })
 }
 
-export { text as fieldText }
 
 /** The signed-in doctor's record, as the cards read it when they are made. */
 export function signedInUser(): Rec {

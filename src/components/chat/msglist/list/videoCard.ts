@@ -4,10 +4,10 @@
  */
 import { screenUrl } from '@/platform/router'
 import { buildSessionKey, historyKeyOf } from '@/components/chat/sessionKey'
-import { videoIdOf as consultationIdOf } from '@/util/servers/api/video'
+import { wholeNumberOf } from '@/util/wholeNumber'
 import { dateFormat } from '@/util/dateFormat'
 import { isRecord } from '@/util/isRecord'
-import { fieldText } from './cards'
+import { asText } from '@/util/servers/text'
 
 /** The event codes of the ext key `video`. */
 export const eventType = Object.freeze({
@@ -57,9 +57,9 @@ export function videoCardOf(ext: unknown, disable: boolean, now: Date = new Date
   const e = recordOf(ext)
   const video = recordOf(e.video)
   const patient = recordOf(e.patientDetail)
-  const name = fieldText(patient.patientName)
+  const name = asText(patient.patientName)
   const when = formatDate(video.appointmentTime, true, now)
-  const info = fieldText(video.info) || '未知消息'
+  const info = asText(video.info) || '未知消息'
   switch (Number(video.event)) {
     case eventType.VIDEO_NOTIFIED:
       return { centred: false, runs: [said('您预约' + when + '跟' + name + '患者进行视频问诊，等待用户确认中')], tap: null }
@@ -84,8 +84,8 @@ export function videoCardOf(ext: unknown, disable: boolean, now: Date = new Date
         tap: null,
       }
     case eventType.VIDEO_PEOPLE_LEAVE: {
-      const left = fieldText(video.leaveUserId)
-      return centred(left !== '' && left === fieldText(patient.patientUserId) ? name + '患者已离开视频问诊' : '您已离开视频问诊')
+      const left = asText(video.leaveUserId)
+      return centred(left !== '' && left === asText(patient.patientUserId) ? name + '患者已离开视频问诊' : '您已离开视频问诊')
     }
     case eventType.VIDEO_END_CONSULTATION:
       return centred(name + '患者的视频问诊已结束')
@@ -97,7 +97,7 @@ export function videoCardOf(ext: unknown, disable: boolean, now: Date = new Date
 }
 
 /** The consultation the card concerns, when its id is one. */
-export const videoIdOf = (ext: unknown): number | undefined => consultationIdOf(recordOf(recordOf(ext).video).id)
+export const videoIdOf = (ext: unknown): number | undefined => wholeNumberOf(recordOf(recordOf(ext).video).id, { zero: false, padded: true })
 
 export const callRouteOf = (id: number) => screenUrl('pagesB/video/videoConverse', { id })
 
