@@ -5,6 +5,7 @@ import { doseVerification, drugFaceVerification } from '@/util/servers/api/presc
 import { drugStatusName, hasDrugId, isAbnormalDrugStatus, isHerbalType, sameCode, type DoseExcessItem, type DrugFaceConflict, type DrugLine, type PrescriptionDetails } from '@/util/prescription/records'
 import { doseEntriesOf, drugIdsOf, isBlankLine, quantityNumber, saveEntries } from '@/util/prescription/editor/lines'
 import type { SaveOutcome } from '@/util/prescription/editor/partSaver'
+import { wholeNumberOf } from '@/util/wholeNumber'
 
 export function editTitleOf(type: unknown): string {
   if (String(type) === '1') return '编辑颗粒'
@@ -66,10 +67,7 @@ export function partSaveBody(formData: PrescriptionDetails, lines: readonly Drug
 }
 
 /** A part id from a query or storage: only a whole number above 0. */
-export function wholeId(value: unknown): number | undefined {
-  const text = asText(value).trim()
-  return /^\d{1,15}$/.test(text) && Number(text) > 0 ? Number(text) : undefined
-}
+export const partIdOf = (value: unknown) => wholeNumberOf(value, { zero: false, padded: true })
 
 /** How the finishing checks ended; only "passed" goes on to the final save. */
 export type FinishOutcome =
@@ -99,7 +97,7 @@ export async function finishChecks({ lines, type, partId, saveDraft }: FinishInp
     const outcome = await saveDraft()
     if (outcome.kind !== 'saved') return { kind: 'stopped' }
   }
-  const id = wholeId(partId())
+  const id = partIdOf(partId())
   if (!id) return { kind: 'stopped' }
   hideKeyboard()
   try {

@@ -1,5 +1,4 @@
 import type { FooterTexts } from '@/util/paging'
-import { wholeNumberOf } from '@/util/wholeNumber'
 import { dateFormat } from '@/util/dateFormat'
 import { getDictionaryList, type DictionaryChoice } from '@/util/servers/dictionary'
 import type { PrescriptionMould } from '@/util/servers/api/prescription'
@@ -11,9 +10,6 @@ export const MOULD_FOOTER: FooterTexts = { more: '加载更多', end: '已经到
 export const NAME_MAX = 30
 /** The doctor's own templates. */
 export const OWN_MOLD = 1
-
-/** The template editor's id from its query. */
-export const positiveId = (value: unknown) => wholeNumberOf(value, { zero: false, padded: true })
 
 /** The drug types a template may have: every `drug_type` but patent medicine. */
 export function templateTypes(): DictionaryChoice[] {
