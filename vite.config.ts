@@ -3,12 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss, rpxTemplateTransform } from './tools/rpx.ts'
 import { clinicServicePlugin } from './service/vitePlugin.ts'
+import { vantComponents } from './tools/vantComponents.ts'
 
 const port = Number(process.env.PORT) || 5173
 
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } } }),
+    vantComponents(),
     clinicServicePlugin(),
   ],
   resolve: {
