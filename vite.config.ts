@@ -22,6 +22,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // Pictures are files fetched when drawn, not base64 text inside the code of the first screen.
     assetsInlineLimit: 0,
     rolldownOptions: {
@@ -31,6 +33,8 @@ export default defineConfig({
             // Under a fixed name, so that a start can be seen not to load it.
             { name: 'im-client', test: /\/src\/platform\/im\//, includeDependenciesRecursively: false },
             { name: 'vue', test: /\/node_modules\/@vue\//, includeDependenciesRecursively: false },
+            // One chunk per API module, so a screen that calls one does not also load its neighbours.
+            { name: (id) => /\/src\/util\/servers\/api\/(\w+)\.ts$/.exec(id)?.[1] ?? null, includeDependenciesRecursively: false },
             { name: 'start', tags: ['$initial'], includeDependenciesRecursively: false },
           ],
         },

@@ -1,6 +1,8 @@
 import { afterEach, expect, vi } from 'vitest'
 import { relative } from 'node:path'
 import { debugLog } from '../src/platform/debugLog'
+// The app loads the table of every picture with its screens; a component mounted alone needs it too.
+import '../src/platform/staticFiles'
 
 // Tests read the log through debugLog.entries(); echoing it only buries the test output.
 debugLog.setEcho(false)

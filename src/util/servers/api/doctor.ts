@@ -1,8 +1,8 @@
 import { isRecord } from '@/util/isRecord'
 import { encodeParam, get, post, put } from '../request'
-import { readSignUrlInfo, type SignUrlInfo } from './prescription'
+import { readSignUrlInfo, type SignUrlInfo } from './signUrl'
 import { ignoreAnswer, readAnswer, readRecordOf } from './answer'
-import { asText } from '../text'
+import { asText } from '../asText'
 
 /** The signed-in doctor's record (`localUserInfo`); only the fields the app reads are named. */
 export interface DoctorRecord {
@@ -93,9 +93,6 @@ export interface AdviseBody {
 export function addAdvise(body: AdviseBody): Promise<void> {
   return ignoreAnswer(post('doctor/advise/add', { ...body }))
 }
-
-// The questionnaire calls live with the others of their family.
-export { queryPatientSheet, queryLastPatientSheet, type PatientSheet } from './sheet'
 
 /** Starts the authorisation of the doctor's e-signature; the page's address comes back. */
 export function doctorSignAuthorized(): Promise<SignUrlInfo> {
