@@ -34,7 +34,7 @@ export default defineConfig({
             { name: 'im-client', test: /\/src\/platform\/im\//, includeDependenciesRecursively: false },
             { name: 'vue', test: /\/node_modules\/@vue\//, includeDependenciesRecursively: false },
             // One chunk per API module, so a screen that calls one does not also load its neighbours.
-            { name: (id) => /\/src\/util\/servers\/api\/(\w+)\.ts$/.exec(id)?.[1] ?? null, includeDependenciesRecursively: false },
+            { debugName: 'api', name: (id) => /\/src\/util\/servers\/api\/(\w+)\.ts$/.exec(id)?.[1] ?? null, includeDependenciesRecursively: false },
             { name: 'start', tags: ['$initial'], includeDependenciesRecursively: false },
           ],
         },
