@@ -24,6 +24,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 1024,
     // Every browser the app runs in preloads modules itself.
     modulePreload: { polyfill: false },
+    // The bench names what each first-screen file is for from it.
+    manifest: true,
     // Pictures are files fetched when drawn, not base64 text inside the code of the first screen.
     assetsInlineLimit: 0,
     rolldownOptions: {

@@ -38,7 +38,7 @@ const label = (key: string, chunk: ManifestChunk) => chunk.src ?? (key.startsWit
  */
 export function startFiles(manifest: Manifest, start: string[]): Array<Omit<FirstScreenFile, 'raw' | 'gzip'>> {
   const via = new Map<string, string[]>()
-  const queue = start.filter((key) => manifest[key]).map((key) => [key, [label(key, manifest[key]!)]] as const)
+  const queue: Array<[string, string[]]> = start.filter((key) => manifest[key]).map((key) => [key, [label(key, manifest[key]!)]])
   for (const [key, chain] of queue) via.set(key, chain)
   for (let i = 0; i < queue.length; i++) {
     const [key, chain] = queue[i]!
