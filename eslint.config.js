@@ -7,7 +7,7 @@ const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 
 const restrictedGlobals = browserGlobals.map((name) => ({ name, message: 'Reach the browser through a facility of src/platform.' }))
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/page/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/page/**', 'src/vantComponents.d.ts'] },
   ...vue.configs['flat/essential'],
   {
     files: ['src/**/*.{ts,vue}'],
