@@ -6,11 +6,8 @@ const HOME = 'pages/index/index'
 const table = () => import('./screenTable')
 void afterFirstScreen().then(table, () => {})
 
-// Fetched at once: the start's waits for the tab and the store would otherwise come before this fetch.
-const home = import('./pages/index/index.vue')
-
 /** The screen of a route, or null when the route has no screen file yet. */
 export async function loadScreen(path: string): Promise<Component | null> {
-  if (path === HOME) return (await home).default
+  if (path === HOME) return (await import('./pages/index/index.vue')).default
   return (await table()).loadScreen(path)
 }
