@@ -15,7 +15,7 @@ const sharedImportRules = [
 ]
 
 export default [
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/page/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/page/**', 'src/vantComponents.d.ts'] },
   ...vue.configs['flat/essential'],
   {
     files: ['src/**/*.{ts,vue}'],

@@ -3,12 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss, rpxTemplateTransform } from './tools/rpx.ts'
 import { clinicServicePlugin } from './service/vitePlugin.ts'
+import { vantComponents } from './tools/vantComponents.ts'
 
 const port = Number(process.env.PORT) || 5173
 
 export default defineConfig({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } } }),
+    vantComponents(),
     clinicServicePlugin(),
   ],
   resolve: {
@@ -20,6 +22,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1024,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
+    // The bench names what each first-screen file is for from it.
+    manifest: true,
     // Pictures are files fetched when drawn, not base64 text inside the code of the first screen.
     assetsInlineLimit: 0,
     rolldownOptions: {
@@ -29,6 +35,8 @@ export default defineConfig({
             // Under a fixed name, so that a start can be seen not to load it.
             { name: 'im-client', test: /\/src\/platform\/im\//, includeDependenciesRecursively: false },
             { name: 'vue', test: /\/node_modules\/@vue\//, includeDependenciesRecursively: false },
+            // One chunk per API module, so a screen that calls one does not also load its neighbours.
+            { debugName: 'api', name: (id) => /\/src\/util\/servers\/api\/(\w+)\.ts$/.exec(id)?.[1] ?? null, includeDependenciesRecursively: false },
             { name: 'start', tags: ['$initial'], includeDependenciesRecursively: false },
           ],
         },

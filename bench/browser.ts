@@ -53,8 +53,8 @@ export interface ColdRun {
   storedKeys: number
 }
 
-/** One start of the app on a profile: a fresh browser, an empty HTTP cache and a 4x slower CPU. */
-export async function coldStart(profileDir: string, url: string): Promise<ColdRun> {
+/** One start of the app (or the minimal shell) on a profile: a fresh browser, an empty HTTP cache and a 4x slower CPU. */
+export async function coldStart(profileDir: string, url: string, { app = true }: { app?: boolean } = {}): Promise<ColdRun> {
   const context = await launchProfile(profileDir)
   try {
     const page = await firstPage(context)
@@ -70,7 +70,8 @@ export async function coldStart(profileDir: string, url: string): Promise<ColdRu
     const cachedResources = await page.evaluate<number>(
       `performance.getEntriesByType('resource').filter((e) => e.name.startsWith(location.origin) && e.transferSize === 0 && e.decodedBodySize > 0).length`,
     )
-    return { firstScreenMs, heapBytes: usedSize, cachedResources, storedKeys: await storedKeyCount(page) }
+    // The minimal shell has no store to count.
+    return { firstScreenMs, heapBytes: usedSize, cachedResources, storedKeys: app ? await storedKeyCount(page) : 0 }
   } finally {
     await context.close()
   }

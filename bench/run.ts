@@ -9,17 +9,24 @@ import { build, preview } from 'vite'
 import { serveApp, type Served } from '../scripts/serve.ts'
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts'
 import { firstScreenAssets, type Asset } from './assets.ts'
-import { coldStart, phone, seedProfile, signInProfile, type ColdRun } from './browser.ts'
+import { coldStart, phone, seedProfile, signInProfile, waitForFirstScreen, type ColdRun } from './browser.ts'
 import { liveMessageCost, type LiveResult } from './liveMessages.ts'
 import { APPENDED, ROOM_MESSAGES, chatRoomCost, type ChatRoomResult } from './chatroom.ts'
 import { DOCTOR_ID, seedPlan, type SeedPlan, type SeedStats } from './plan.ts'
 import { ms, mb, num, median, ratio, table } from './report.ts'
 import type { NodeCaseCheck } from './messages.bench.ts'
 import { APPLY_LINES, openLargeDraft, seedLargeDraft } from './apply.ts'
+import { openEveryRoute, type RouteToOpen } from './routes.ts'
+import { APP_START, SHELL_START, startFiles, type Manifest } from '../tools/firstScreen.ts'
+import { routeOpenings, routeUrl } from '../e2e/routeQueries.ts'
+import { appConfig } from '../src/appConfig.ts'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 7
 const LIVE_MESSAGES = Math.max(10, 4 * RUNS)
 const MINIMAL_CONFIG = fileURLToPath(new URL('./minimal/vite.config.ts', import.meta.url))
+const APP_DIST = fileURLToPath(new URL('../dist', import.meta.url))
+// Passes over every route: the first fetches each screen's code, the later ones find it cached.
+const ROUTE_RUNS = Math.max(2, Number(process.env.BENCH_ROUTE_RUNS) || 3)
 
 interface Store {
   id: string
@@ -58,15 +65,24 @@ function progress(text: string) {
 }
 
 async function serveMinimal(port: number, outDir: string): Promise<Served> {
-  await build({ configFile: MINIMAL_CONFIG, build: { outDir } })
+  await build({ configFile: MINIMAL_CONFIG, build: { outDir, manifest: true } })
   const server = await preview({ configFile: MINIMAL_CONFIG, build: { outDir }, preview: { port, host: '127.0.0.1', strictPort: true } })
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
 }
 
-async function measureAssets(url: string): Promise<Asset[]> {
+async function measureAssets(url: string, token?: string): Promise<Asset[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
   try {
-    return await firstScreenAssets(await browser.newContext(phone), url)
+    const context = await browser.newContext(phone)
+    if (token) {
+      // Signed in as a finished login leaves it: the token stored by a first start, then a fresh load.
+      const page = await context.newPage()
+      await page.goto(url)
+      await waitForFirstScreen(page)
+      await page.evaluate(`(async () => { window.__corvana.storage.setSync('token', ${JSON.stringify(token)}); await window.__corvana.storage.flush() })()`)
+      await page.close()
+    }
+    return await firstScreenAssets(context, url)
   } finally {
     await browser.close()
   }
@@ -136,7 +152,39 @@ function nodeMessageBench(workDir: string): { cases: NodeCase[]; checks: Record<
 
 const storeText = (s: SeedStats | undefined) => (s ? `${mb(s.bytes)} MB, ${num(s.messages)} msgs, ${num(s.unread)} unread` : '')
 
-function printAssets(app: Asset[], minimal: Asset[]) {
+interface Named {
+  module: string
+  via: string[]
+}
+
+/** What each built file is for, from the build's manifest: the start's files with their chain of imports, the rest by chunk. */
+function namesOf(outDir: string, start: string[]): Map<string, Named> {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  const names = new Map<string, Named>()
+  for (const f of startFiles(manifest, start)) names.set('/' + f.file, { module: f.module, via: f.via })
+  for (const [key, chunk] of Object.entries(manifest)) {
+    for (const file of [chunk.file, ...(chunk.css ?? [])]) {
+      if (!names.has('/' + file)) names.set('/' + file, { module: chunk.src ?? chunk.name ?? key, via: ['(not a static import of the start)'] })
+    }
+  }
+  return names
+}
+
+function printFiles(title: string, list: Asset[], names: Map<string, Named>) {
+  console.log(`   ${title}:`)
+  console.log(
+    table(
+      ['file', 'gzip-9', 'raw', 'for', 'pulled in by'],
+      [...list].sort((a, b) => b.gzip - a.gzip).map((a) => {
+        const named = names.get(a.path)
+        return [a.path, num(a.gzip), num(a.raw), named?.module ?? '?', named ? named.via.join(' → ') : '']
+      }),
+      true,
+    ),
+  )
+}
+
+function printAssets(app: Asset[], minimal: Asset[], appIn: Asset[], names: { app: Map<string, Named>; minimal: Map<string, Named> }) {
   console.log("1. First-screen code: same-origin JS and CSS received before 'first-screen', app against a minimal Vue + Vant shell")
   console.log('')
   const sum = (list: Asset[], key: 'raw' | 'gzip') => list.reduce((n, a) => n + a[key], 0)
@@ -148,16 +196,23 @@ function printAssets(app: Asset[], minimal: Asset[]) {
   console.log(
     table(
       ['kind', 'app files', 'app raw', 'app gzip-9', 'min files', 'min raw', 'min gzip-9', 'raw app/min', 'gzip app/min'],
-      [row('JS', kind(app, 'js'), kind(minimal, 'js')), row('CSS', kind(app, 'css'), kind(minimal, 'css')), row('total', app, minimal)],
+      [
+        row('JS', kind(app, 'js'), kind(minimal, 'js')), row('CSS', kind(app, 'css'), kind(minimal, 'css')), row('signed out', app, minimal),
+        row('signed in', appIn, minimal),
+      ],
     ),
   )
-  const files = (list: Asset[]) => [...list].sort((a, b) => b.gzip - a.gzip).map((a) => `${a.path} ${num(a.gzip)}`).join(', ')
-  console.log(`   app: ${files(app)}`)
-  console.log(`   minimal: ${files(minimal)}`)
+  console.log('   (JS and CSS rows: signed out; the home tab is the first screen either way)')
+  console.log('')
+  printFiles('app, signed out', app, names.app)
+  const extra = appIn.filter((a) => !app.some((b) => b.path === a.path))
+  const missing = app.filter((a) => !appIn.some((b) => b.path === a.path))
+  console.log(`   app, signed in: the same files${extra.length ? `, and ${extra.map((a) => `${a.path} ${num(a.gzip)}`).join(', ')}` : ''}${missing.length ? `, without ${missing.map((a) => a.path).join(', ')}` : ''}`)
+  printFiles('minimal shell', minimal, names.minimal)
   console.log('')
 }
 
-function printCold(runs: Map<string, ColdRun[]>, stats: Map<string, SeedStats>) {
+function printCold(runs: Map<string, ColdRun[]>, stats: Map<string, SeedStats>, shell: ColdRun[]) {
   const rows = (value: (r: ColdRun) => number, show: (n: number) => string, detail: boolean) =>
     SIGN_INS.flatMap((signIn) => {
       const base = median((runs.get(`${signIn}|empty`) ?? []).map(value))
@@ -172,6 +227,11 @@ function printCold(runs: Map<string, ColdRun[]>, stats: Map<string, SeedStats>) 
   console.log(`2. Cold start: navigation start to 'first-screen', 4x CPU throttling, empty HTTP cache, ${RUNS} runs each (ms)`)
   console.log('')
   console.log(table([...head, 'keys', 'runs'], rows((r) => r.firstScreenMs, (n) => n.toFixed(0), true), true))
+  console.log('')
+  const shellMs = shell.map((r) => r.firstScreenMs)
+  const appMs = (runs.get('signed out|empty') ?? []).map((r) => r.firstScreenMs)
+  console.log(`   minimal shell, empty store, in the same rounds: median ${median(shellMs).toFixed(0)} ms (${shellMs.map((n) => n.toFixed(0)).join(' ')})`)
+  console.log(`   app signed out on the empty store against the shell: ${ratio(median(appMs), median(shellMs))}; signed in: ${ratio(median((runs.get('signed in|empty') ?? []).map((r) => r.firstScreenMs)), median(shellMs))}`)
   console.log('')
   for (const store of COLD_STORES.filter((s) => s.target)) console.log(`   ${store.label}: ${storeText(stats.get(store.id))} in 200 conversations`)
   const cached = [...runs.values()].flat().reduce((n, r) => n + r.cachedResources, 0)
@@ -261,15 +321,20 @@ async function main() {
 
     progress('recording first-screen code')
     const appAssets = await measureAssets(app.url)
+    const appAssetsIn = await measureAssets(app.url, await signInToken(app.url))
     const minimalAssets = await measureAssets(minimal.url)
-    await minimal.close()
-    minimal = null
+    const names = { app: namesOf(APP_DIST, APP_START), minimal: namesOf(join(work, 'minimal-dist'), SHELL_START) }
 
     const profiles = await prepareProfiles(join(work, 'profiles'), app.url)
+    const shellProfile = join(work, 'profiles', 'shell')
+    mkdirSync(shellProfile, { recursive: true })
+    const shellCold: ColdRun[] = []
 
     // Rounds over all cases, so a noisy spell of the machine falls on every case alike.
     const cold = new Map<string, ColdRun[]>()
     for (let round = 1; round <= RUNS; round++) {
+      progress(`cold start ${round}/${RUNS}, the minimal shell`)
+      shellCold.push(await coldStart(shellProfile, minimal.url, { app: false }))
       for (const signIn of SIGN_INS) {
         for (const store of COLD_STORES) {
           progress(`cold start ${round}/${RUNS}, ${signIn}, ${store.label}`)
@@ -278,6 +343,8 @@ async function main() {
         }
       }
     }
+    await minimal.close()
+    minimal = null
 
     const live = new Map<string, LiveResult>()
     for (const store of LIVE_STORES) {
@@ -295,6 +362,9 @@ async function main() {
       progress(`prescribing form on the large draft ${round}/${RUNS}`)
       apply.push(await openLargeDraft(profiles.dir('signed in', COLD_STORES[0]!), app.url))
     }
+    const routeProfile = join(work, 'profiles', 'routes')
+    copyProfile(profiles.dir('signed in', COLD_STORES[0]!), routeProfile)
+    const routeTimes = await openEveryRoute(routeProfile, app.url, routesToOpen(), ROUTE_RUNS, progress)
     await app.close()
     app = null
 
@@ -309,19 +379,56 @@ async function main() {
     console.log('')
     console.log(`Bench of the production build — Chromium ${version}, ${vp.width}x${vp.height} @${phone.deviceScaleFactor}x mobile; BENCH_RUNS=${RUNS}`)
     console.log('')
-    printAssets(appAssets, minimalAssets)
-    printCold(cold, profiles.stats)
+    printAssets(appAssets, minimalAssets, appAssetsIn, names)
+    printCold(cold, profiles.stats, shellCold)
     printMessages(node, live, profiles.stats)
     drugEditorBench()
     printChatRoom(room)
     printApply(apply)
     issuedListBench()
+    printRoutes(routeTimes)
   } finally {
     await minimal?.close().catch(() => {})
     await app?.close().catch(() => {})
     if (!process.env.BENCH_KEEP) rmSync(work, { recursive: true, force: true })
     else progress(`kept ${work}`)
   }
+}
+
+/** Every route as its opener opens it; a tab's route is switched to, whatever the table says. */
+function routesToOpen(): RouteToOpen[] {
+  const tabs = new Set<string>(appConfig.routes.filter((r) => r.tab !== undefined).map((r) => r.path))
+  return routeOpenings().map(({ path, opening }) => ({ path, open: tabs.has(path) ? 'switchTab' : opening.open, url: routeUrl(path), storage: opening.storage }))
+}
+
+function printRoutes(times: Map<string, Array<number | null>>) {
+  console.log('')
+  console.log(`9. Every route (${times.size}) opened from the home tab, signed in, the stand-in's data, 4x CPU throttling: ms from the page-stack call to the frame after the screen marked itself drawn`)
+  console.log('')
+  const drawn = (list: Array<number | null>) => list.filter((n): n is number => n !== null)
+  const rows = [...times].map(([path, list]) => ({ path, first: list[0] ?? null, again: drawn(list.slice(1)).length ? median(drawn(list.slice(1))) : null, list }))
+  const stats = (key: 'first' | 'again') => {
+    const values = rows.map((r) => r[key]).filter((n): n is number => n !== null)
+    return { fastest: Math.min(...values), median: median(values) }
+  }
+  const first = stats('first')
+  const again = stats('again')
+  const show = (n: number | null) => (n === null ? 'not drawn' : n.toFixed(0))
+  const x = (n: number | null, ref: number) => (n === null ? '–' : ratio(n, ref))
+  const line = (r: (typeof rows)[number]) => [r.path, show(r.first), x(r.first, first.fastest), show(r.again), x(r.again, again.fastest), r.list.map(show).join(' ')]
+  const head = ['route', 'first', '× fastest', 'again', '× fastest', 'passes']
+  const slow = [...rows].sort((a, b) => (b.first ?? Infinity) - (a.first ?? Infinity))
+  console.log(`   first: the first opening, its code fetched; again: the median of the ${ROUTE_RUNS - 1} later openings, its code cached`)
+  console.log(`   median: first ${first.median.toFixed(0)} ms = ${ratio(first.median, first.fastest)} the fastest (${first.fastest.toFixed(0)} ms); again ${again.median.toFixed(0)} ms = ${ratio(again.median, again.fastest)} the fastest (${again.fastest.toFixed(0)} ms)`)
+  console.log(`   slowest: first ${ratio(slow[0]?.first ?? NaN, first.median)} the median, again ${ratio(Math.max(...rows.map((r) => r.again ?? 0)), again.median)} the median`)
+  const over = rows.filter((r) => r.first === null || r.first > 3 * first.median || (r.again !== null && r.again > 3 * again.median))
+  console.log(`   above 3x the median or not drawn: ${over.length ? over.map((r) => r.path).join(', ') : 'none'}`)
+  console.log('')
+  console.log('   the ten slowest first openings:')
+  console.log(table(head, slow.slice(0, 10).map(line), true))
+  console.log('')
+  console.log('   every route, in the table order:')
+  console.log(table(head, rows.map(line), true))
 }
 
 /** The drug editor on an 80-line part; Vitest's bench runner resolves the app's modules. */

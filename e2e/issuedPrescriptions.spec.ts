@@ -167,3 +167,22 @@ test('withdrawing under "未支付" tells the patient through the relay, then pr
   const query = await page.evaluate(() => (window as any).__corvana.stack.top().query)
   expect(query).toMatchObject({ source: '7' })
 })
+
+test('a month is picked by its texts in the month picker, whose confirm stays on the screen, and the list asks for that month', async ({ page, request }) => {
+  await navigate(page, 'navigateTo', '/pagesB/prescription/list')
+  const screen = activeScreen(page)
+  await expect(screen.locator('.tab').first()).toHaveText(/全部\(\d+\)/)
+  await screen.getByText(/^\d{4}-\d{2}$/).click()
+  const picker = screen.getByRole('dialog').filter({ hasText: '选择月份' })
+  await expect(picker.getByText('确认')).toBeInViewport()
+  const year = String(new Date().getFullYear() - 1)
+  await picker.getByText(year, { exact: true }).click()
+  await picker.getByText('06', { exact: true }).click()
+  const before = (await service.requests(request, 'order/prescription/page')).length
+  await picker.getByText('确认').click()
+  await expect(picker).toBeHidden()
+  await expect(screen.getByText(`${year}-06`, { exact: true })).toBeVisible()
+  await expect
+    .poll(async () => (await service.requests(request, 'order/prescription/page')).slice(before).map((r) => String(r.query.monthTime)))
+    .toContain(`${year}-06`)
+})

@@ -7,16 +7,18 @@ import { createGlobalData, type GlobalData } from '@/globalData'
 import { appDispatcher } from '@/utils/Dispatcher'
 import { appEvents } from '@/utils/appEvents'
 import { connectHXServer, laterStep, loadImRoad, openImConnection } from '@/appRoot/lazy'
-import { refreshUnread } from '@/appRoot/unread'
 import { checkNetworkAtLaunch, watchNetwork } from '@/appRoot/network'
 import { watchStorageFull } from '@/appRoot/storageFull'
 import { isRecord } from '@/util/isRecord'
-import { toSmallVideoEvent } from '@/appRoot/smallVideo'
+import type { toSmallVideoEvent } from '@/appRoot/smallVideo'
 
 // Fetched after the first screen is drawn or on first use; the IM client only once a doctor is signed in.
 const servers = () => import('@/util/servers')
 const pushUtils = () => import('@/util/pushUtils')
 const webimUtil = () => import('@/webimi/util/index')
+const refreshUnread = () => import('@/appRoot/unread').then((m) => m.refreshUnread())
+// The window's own delay is longer than the fetch of its code.
+const toSmallVideo = (...args: Parameters<typeof toSmallVideoEvent>) => void import('@/appRoot/smallVideo').then((m) => m.toSmallVideoEvent(...args))
 
 /** The app root: it owns the shared state, created before the first screen exists. */
 const App: AppRoot<GlobalData> = {
@@ -28,7 +30,7 @@ const App: AppRoot<GlobalData> = {
     g.loginToken = typeof token === 'string' ? token : ''
     const user = getStorageSync('accountUserData')
     g.localUserInfo = isRecord(user) ? user : {}
-    g.videoChat.toSmallVideoCallback = toSmallVideoEvent
+    g.videoChat.toSmallVideoCallback = toSmallVideo
     laterStep(pushUtils, (m) => m.initPushMessage())
     laterStep(servers, (m) => m.appCheckUpdate())
     g.platform = getSystemInfoSync().osName

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { relative } from 'node:path'
 import { debugLog } from '../src/platform/debugLog'
+// The app loads the table of every picture with its screens; a component mounted alone needs it too.
+import '../src/platform/staticFiles'
 
 // happy-dom's Node.prototype answers '' for `nodeName` and leaves the real name to each subclass; DOMPurify reads
 // the name through that base getter (so a clobbered property cannot lie), and would see no tag at all.

@@ -9,7 +9,7 @@ import type { GlobalData } from '@/globalData'
 import { refreshUnread } from './unread'
 import { checkSender, senderVerdictNow, type SenderVerdict } from './senderCheck'
 import { hasUnchecked, isUnchecked, keepUnchecked, retryUnchecked, whenUncheckedKept } from './unchecked'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export const DUPLICATE_WINDOW_MS = 180_000
 /** A message kept aside for its sender's check is checked again this long after, until the service answers. */

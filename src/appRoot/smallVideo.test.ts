@@ -83,8 +83,11 @@ describe('the floating window hand-off', () => {
   })
 })
 
-it('the app root keeps the hand-off for the call screen at launch', async () => {
+it('the app root keeps the hand-off for the call screen at launch, and it opens the window', async () => {
   const { default: App } = await import('@/App')
   App.onLaunch?.call(App as never, {} as never)
-  expect(App.globalData.videoChat.toSmallVideoCallback).toBe(toSmallVideoEvent)
+  App.globalData.videoChat.toSmallVideoCallback?.(INFO, 1600)
+  await vi.dynamicImportSettled()
+  vi.advanceTimersByTime(1600)
+  expect(p.floatWindow.shown[0]!.options).toMatchObject(INFO)
 })

@@ -12,7 +12,7 @@ import { onAppHide, onAppShow } from './device/lifecycle'
 import { debugLog } from './debugLog'
 import { takeTheApp } from './tabHandOver'
 import { firstScreenDrawn } from './firstScreen'
-import { useShareTarget } from './share'
+import type { ShareTarget } from './share'
 
 export interface BootOptions {
   root: AppRoot
@@ -84,7 +84,7 @@ export async function bootApp({ root, config, loadScreen, webviewMixins = [], mo
   app.mount(mountOn)
 
   if (exposeDebugHooks) {
-    ;(window as unknown as Record<string, unknown>).__corvana = { stack, storage, debugLog, getApp: () => root, useShareTarget }
+    ;(window as unknown as Record<string, unknown>).__corvana = { stack, storage, debugLog, getApp: () => root, useShareTarget: (target: ShareTarget | null) => import('./share').then((m) => m.useShareTarget(target)) }
   }
 
   stack.launch()

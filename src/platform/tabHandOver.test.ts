@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryTabs, createSingleTab, useAppTab, type MemoryTab } from './singleTab'
 import { createJournal, createMemoryJournalPort, createMemoryBackend, createStorage, type MemoryBackend } from './storage'
 import { createFakeImConnection } from './im'
@@ -119,6 +119,8 @@ describe('the cover', () => {
       used++
       return new Promise<void>((r) => (finish = r))
     })
+    expect(document.getElementById('app')!.hasAttribute('inert')).toBe(true)
+    await vi.dynamicImportSettled()
     const shown = document.querySelector('[data-testid="other-tab-cover"]')!
     expect(shown.textContent).toContain('Corvana医生端已在另一个窗口打开')
     expect(document.getElementById('app')!.hasAttribute('inert')).toBe(true)

@@ -20,7 +20,7 @@ import {
   isIos,
   judgeIosPermission,
 } from './permission'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /** What every photo and file operation hands to its callback. */
 export interface FileResult<T = unknown> {

@@ -3,24 +3,10 @@ import { currentStack, navigateTo, resolveRouteString, screenUrl } from '@/platf
 import type { ChooseListOptions } from '@/components/BottomChooseListPopup/chooseList'
 import { getDoctorSetting, type DoctorService, type DoctorSetting, type ServiceTime } from '@/util/servers/api/doctor'
 import { isRecord } from '@/util/isRecord'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { getPriceChooseList, getServerNumChooseList, getServerVideoTimeList } from '@/util/statusHelpers'
 
-/** `ConsultationType` of the two services the home tab switches on. */
-export const PICTURE_AND_TEXT = 1
-export const VIDEO = 6
-
-/** The first entry of the service type; the service may send the type as text. */
-export function serviceOf(setting: DoctorSetting | null | undefined, serviceType: number): DoctorService | undefined {
-  return setting?.services?.find((s) => Number(s.serviceType) === serviceType)
-}
-
-export const isServiceEnabled = (service: DoctorService | undefined): boolean => service?.enable === true || service?.enable === 1
-
-/** An entry of either service, on or off, counts as offered: the home tab's popup is for a doctor who set up neither. */
-export function offersAService(setting: DoctorSetting): boolean {
-  return serviceOf(setting, VIDEO) !== undefined || serviceOf(setting, PICTURE_AND_TEXT) !== undefined
-}
+export { PICTURE_AND_TEXT, VIDEO, serviceOf, isServiceEnabled, offersAService } from './doctorServices'
 
 // ---- the settings screens
 

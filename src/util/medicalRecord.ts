@@ -3,7 +3,7 @@ import { screenUrl } from '@/platform/router'
 import type { GlobalData } from '@/globalData'
 import { PrescriptionSource, splitPhotoList } from '@/util/prescription'
 import { MedicalRecordSource, type MedicalRecord } from '@/util/servers/api/medicalRecord'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 // The rules every medical-record view shares. The endpoints are in `@/util/servers/api/medicalRecord`.
 

@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { getDoctorPatientPage, type PatientListItem } from '@/util/servers/api/patient'
 import { createPaging, type FooterTexts, type LastPageRule, type Paging } from '@/util/paging'
 

@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 const ELEVEN_DIGITS = /([0-9]{3})[0-9]{4}([0-9]{4})/
 

@@ -7,7 +7,7 @@ import { chatRoomUrl } from '@/components/chat/chatBean'
 import { notificationMsgType } from './messageCodes'
 import { isRecord } from '@/util/isRecord'
 import { checkPushRoute } from './pushRoutes'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export { sendMsgType, notificationMsgType } from './messageCodes'
 

@@ -3,7 +3,7 @@ import { createLocalNotification, vibrateLong } from '@/platform/notifications'
 import { notificationMsgType } from '@/util/messageCodes'
 import type { GlobalData } from '@/globalData'
 import { isRecord } from '@/util/isRecord'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export const VIBRATION_GAP_MS = 5000
 

@@ -1,5 +1,5 @@
 import { isRecord } from '@/util/isRecord'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export type ChooseListEntry = number | string
 

@@ -1,5 +1,5 @@
 import type { ServiceTime } from '@/util/servers/api/doctor'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /** The record the popup is opened with: an editable cell of the grid and where it stands. */
 export interface CellRecord extends ServiceTime {

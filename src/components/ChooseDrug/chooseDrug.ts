@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import type { CatalogueDrug } from '@/util/prescription/records'
 
 export const ROW_RPX = 130

@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { getDrugStatusName } from '@/util/statusHelpers'
 import type { FinishDrug, FinishResult } from '@/util/prescription/records'
 

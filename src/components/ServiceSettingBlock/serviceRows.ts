@@ -1,6 +1,6 @@
 import type { DoctorService } from '@/util/servers/api/doctor'
 import type { ServiceField } from '@/util/doctorSetting'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export interface ServiceRow {
   field: ServiceField

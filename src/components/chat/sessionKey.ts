@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /**
  * Conversation keys: "chat&" + doctor's IM name + "&" + patient's IM name + "&" + patient id for the

@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { hasDrugId, isAbnormalDrugStatus, type DrugLine } from '@/util/prescription/records'
 
 export type StatusArea = 'similar' | 'unmatched' | 'state' | 'tips' | 'method' | 'none'

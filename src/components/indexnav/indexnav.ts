@@ -4,7 +4,7 @@ import { passGate } from '@/util/certificationGate'
 import { imageUrl } from '@/util/imageUrl'
 import { getDoctorSetting, type DoctorSetting } from '@/util/servers/api/doctor'
 import type { HomeApplication } from '@/util/servers/api/system'
-import { VIDEO, isServiceEnabled, serviceOf } from '@/util/doctorSetting'
+import { VIDEO, isServiceEnabled, serviceOf } from '@/util/doctorServices'
 
 /** A tile as the grid shows it: the service's, or one of the built-in four. */
 export type Tile = Pick<HomeApplication, 'name' | 'icon' | 'code' | 'page' | 'num'> & { value?: string; [field: string]: unknown }

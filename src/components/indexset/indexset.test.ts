@@ -21,7 +21,7 @@ async function rows(setting: unknown, { userInfo = { status: 3 } as Record<strin
 const captions = ['平台服务设置', '接诊及服务设置', '问诊单设置', '咨询自动回复设置']
 const hints = (w: Awaited<ReturnType<typeof rows>>) => w.findAll('.indexset-hint').map((h) => h.text())
 const tap = async (w: Awaited<ReturnType<typeof rows>>, caption: string) => {
-  await w.findAll('.van-cell').find((c) => c.text().includes(caption))!.trigger('click')
+  await w.findAll('.indexset-row').find((c) => c.text().includes(caption))!.trigger('click')
   await flushPromises()
 }
 const top = () => ({ path: p.stack.top()!.path, query: { ...p.stack.top()!.query } })
@@ -29,7 +29,7 @@ const top = () => ({ path: p.stack.top()!.path, query: { ...p.stack.top()!.query
 describe('the service rows', () => {
   it('show the four captions in order', async () => {
     const w = await rows({ id: 3001 })
-    expect(w.findAll('.van-cell__title').map((t) => t.text())).toEqual(captions)
+    expect(w.findAll('.indexset-caption').map((t) => t.text())).toEqual(captions)
   })
 
   it.each<[string, unknown, string[]]>([

@@ -1,5 +1,5 @@
 import { getDictionaryList } from '@/util/servers/dictionary'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /** The steps of a prescription's road, from the dictionary; those up to the current one are on. */
 export interface Step {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPlatform, onReset, type TestPlatform } from '@/testing'
 import { setStorageSync } from '@/platform/storage'
@@ -108,8 +108,11 @@ describe('a tap on the header', () => {
   it('"联系客服" shows the customer-service number and dials it', async () => {
     const w = header({ status: 1 })
     await tap(w, '.indextop-contact')
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(w.find('.unitell-mobile').text()).toBe(buildSettings.servicePhone)
     await w.find('.unitell-dial').trigger('click')
+    await vi.dynamicImportSettled()
     expect(p.outside.dialled).toEqual([buildSettings.servicePhone])
   })
 })

@@ -1,6 +1,6 @@
 import { navigateTo, screenUrl, switchTab, type RoutePath } from '@/platform/router'
 import { certificationStatusOf, hasStoredToken } from '@/util/certificationGate'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export const HEADER_ROUTES = {
   edit: 'pagesA/attestation/edit',

@@ -1,7 +1,7 @@
 import type { PhotoPrescription } from '@/util/servers/api/prescription'
 import { compareSex, getDate } from '@/util/chatFormat'
 import { screenUrl } from '@/platform/router'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export interface PrescriptionRow {
   id: string

@@ -2,7 +2,7 @@ import { uploadFile, type HttpFailure, type UploadResult } from '@/platform/netw
 import { getStorageSync } from '@/platform/storage'
 import type { ResponseEnvelope } from '@/util/servers/request'
 import { doctorUploadUrl } from '@/util/servers/api/infra'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /** What the file is for: the picture grid sends "order", the chat's pictures "easemob", its voices "audio". */
 export type DocType = 'order' | 'easemob' | 'audio'

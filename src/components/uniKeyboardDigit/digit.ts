@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /** Common doses in grams, offered for the herbal types. */
 export const OFTEN_DOSES = Object.freeze([6, 9, 12, 15, 20])

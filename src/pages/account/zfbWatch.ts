@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export const POLL_INTERVAL_MS = 3000
 /** The doctor has left the binding by then; asking on would cost a request every 3 s for as long as the screen is open. */

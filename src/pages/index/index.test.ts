@@ -17,6 +17,18 @@ interface Options {
   answers?: Record<string, unknown>
 }
 
+/** What the home tab fetches on first use (the carousel, the dialogs) arrives and is drawn. */
+async function settle() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+/** Moves the fake clock, then lets what its timers fetched arrive. */
+async function advance(ms: number) {
+  vi.advanceTimersByTime(ms)
+  await settle()
+}
+
 /** The home tab with a fake clock, the service answering every request of a show. */
 async function openHome({ token = 'tok', status = 3, answers = {} }: Options = {}): Promise<MountedScreen> {
   const platform = createTestPlatform({ clock: true })
@@ -35,7 +47,7 @@ async function openHome({ token = 'tok', status = 3, answers = {} }: Options = {
   }
   for (const [path, body] of Object.entries({ ...defaults, ...answers })) platform.http.answer(path, body)
   const screen = await mountScreen('pages/index/index')
-  await flushPromises()
+  await settle()
   return screen
 }
 
@@ -112,12 +124,12 @@ describe('a show of the home tab', () => {
     // The rows ask once at creation when signed in.
     const before = asked(s, 'doctor/setting/get')
     expect(before).toBe(token ? 1 : 0)
-    vi.advanceTimersByTime(1000)
+    await advance(1000)
     expect(asked(s, 'doctor/setting/get')).toBe(before + 1)
     await showAgain(s)
-    vi.advanceTimersByTime(999)
+    await advance(999)
     expect(asked(s, 'doctor/setting/get')).toBe(before + 1)
-    vi.advanceTimersByTime(1)
+    await advance(1)
     expect(asked(s, 'doctor/setting/get')).toBe(before + 2)
   })
 
@@ -126,7 +138,7 @@ describe('a show of the home tab', () => {
     s.http.answer('system/dict-data/list-by-doctor', { code: 0, data: [] })
     const before = asked(s, 'doctor/setting/get')
     await s.stack.reLaunch({ url: '/pages/index/login' })
-    vi.advanceTimersByTime(2000)
+    await advance(2000)
     expect(asked(s, 'doctor/setting/get')).toBe(before)
   })
 
@@ -182,11 +194,11 @@ describe('the pull-down of the home tab', () => {
 describe('the certification gate of the home tab', () => {
   const tapTile = async (s: MountedScreen, code: string) => {
     await s.wrapper.find(`[data-code="${code}"]`).trigger('click')
-    await flushPromises()
+    await settle()
   }
   const tapRow = async (s: MountedScreen, caption: string) => {
-    await s.wrapper.findAll('.indexset .van-cell').find((c) => c.text().includes(caption))!.trigger('click')
-    await flushPromises()
+    await s.wrapper.findAll('.indexset .indexset-row').find((c) => c.text().includes(caption))!.trigger('click')
+    await settle()
   }
   const promptLines = (s: MountedScreen) => s.wrapper.findAll('.audio-dialog-line').map((l) => l.text())
 
@@ -234,13 +246,13 @@ describe('the certification gate of the home tab', () => {
 describe('the service rows after a sign-in above the home tab', () => {
   it('load their settings on the next show, so the rows route with the settings id', async () => {
     const s = await openHome({ token: '' })
-    vi.advanceTimersByTime(1000)
+    await advance(1000)
     const before = asked(s, 'doctor/setting/get')
     setStorageSync('token', 'tok')
     await showAgain(s)
     expect(asked(s, 'doctor/setting/get')).toBe(before + 1)
     expect(s.wrapper.findAll('.indexset-hint').map((h) => h.text())[3]).toBe('已开启自动发送')
-    await s.wrapper.findAll('.indexset .van-cell').find((c) => c.text().includes('咨询自动回复设置'))!.trigger('click')
+    await s.wrapper.findAll('.indexset .indexset-row').find((c) => c.text().includes('咨询自动回复设置'))!.trigger('click')
     await flushPromises()
     expect({ ...s.stack.top()!.query }).toEqual({ id: '3001' })
     await s.stack.navigateBack()

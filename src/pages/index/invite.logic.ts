@@ -1,5 +1,5 @@
 import { encodeParam } from '@/util/servers'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { TITLE_SUFFIX, webLinkMessage, type WeChatShareMessage } from '@/util/wechatShare'
 
 /** One line of the reward text; `strong` parts are the highlighted figures. */

@@ -4,7 +4,7 @@ import type { FooterTexts } from '@/util/paging'
 import type { QueryReader } from '@/platform/router'
 import type { RapidQuestion } from '@/util/servers/api/rapidConsultation'
 import { wholeTextOf } from '@/util/wholeNumber'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export const RAPID_PAGE_SIZE = 10
 export const RAPID_FOOTER: FooterTexts = { more: '加载更多', end: '已经到底了', empty: '暂无数据' }

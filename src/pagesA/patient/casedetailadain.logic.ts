@@ -2,7 +2,7 @@ import { dateFormat } from '@/util/dateFormat'
 import { imageUrl } from '@/util/imageUrl'
 import { isMale, photoListOf, recordSectionsOf, sexWordOf, type RecordSection } from '@/util/medicalRecord'
 import type { MedicalRecord } from '@/util/servers/api/medicalRecord'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /** What the doctor-written record view shows; the empty record gives the screen before the answer. */
 export interface DoctorRecordView {

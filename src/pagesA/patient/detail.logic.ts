@@ -1,6 +1,6 @@
 import { dateFormat } from '@/util/dateFormat'
 import { findDictionaryName } from '@/util/servers/dictionary'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { MedicalRecordSource, type MedicalRecord } from '@/util/servers/api/medicalRecord'
 
 export const RECORD_PAGE_SIZE = 5

@@ -1,7 +1,7 @@
 import { createBitmap, type Bitmap } from '@/platform/bitmap'
 import { showModal, showToast } from '@/platform/feedback'
 import { savePhotoToAlbum } from '@/util/common'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import type { MiniProgramShare } from '@/util/servers/api/share'
 import { TITLE_SUFFIX, miniProgramMessage, type WeChatShareMessage } from '@/util/wechatShare'
 

@@ -1,6 +1,6 @@
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { isRecord } from '@/util/isRecord'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import type { EditedQuestion, SheetOption } from '@/util/sheet/formats'
 import { wholeNumberOf } from '@/util/wholeNumber'
 

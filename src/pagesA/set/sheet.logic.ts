@@ -1,6 +1,6 @@
 import type { ConsultationSheet } from '@/util/servers/api/sheet'
 import { findDictionaryName } from '@/util/servers/dictionary'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export const SHEET_PAGE_SIZE = 20
 

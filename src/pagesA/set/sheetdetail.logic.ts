@@ -1,6 +1,6 @@
 import type { QueryReader } from '@/platform/router'
 import type { SheetQuestion, SheetTitleEntry } from '@/util/servers/api/sheet'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /** `type` 2: a template; anything else: a patient's questionnaire. A missing id asks for 0, as the route always did. */
 export function sheetDetailQueryOf(q: QueryReader): { id: number; isTemplate: boolean } {

@@ -1,6 +1,6 @@
 import type { QueryReader } from '@/platform/router'
 import type { ConsultationSheet, ConsultationSheetBody, SheetQuestion } from '@/util/servers/api/sheet'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { parseSheetTitleContentOptions, titleCreateReqVOOf } from '@/util/sheet/formats'
 import { EDITED, type QuestionInWork } from './questionHandBack'
 

@@ -5,7 +5,7 @@ import { imageUrl } from '@/util/imageUrl'
 import { isMale, prescribeAgainUrl, sexWordOf } from '@/util/medicalRecord'
 import { doctorRemind, feeSumText, partLinesOf, type PartLines, type PrescriptionRecord } from '@/util/prescription'
 import type { MedicalRecord } from '@/util/servers/api/medicalRecord'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /** The three screens that show a prescription's record; `casedetail` is the one patient detail opens. */
 export type CaseDetailKind = 'casedetail' | 'casedetailconsult' | 'mine'

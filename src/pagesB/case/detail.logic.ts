@@ -4,7 +4,7 @@ import { dateFormat } from '@/util/dateFormat'
 import { isMale, photoListOf, recordSectionsOf, sexWordOf, type RecordSection } from '@/util/medicalRecord'
 import type { MedicalRecord } from '@/util/servers/api/medicalRecord'
 import { findDictionaryName } from '@/util/servers/dictionary'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export interface RecordDetailQuery {
   /** Without it nothing is loaded. */

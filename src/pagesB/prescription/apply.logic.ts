@@ -1,6 +1,6 @@
 import { readQuery, type Query } from '@/platform/router'
 import { isRecord } from '@/util/isRecord'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import {
   drugStatusName,
   isAbnormalDrugStatus,

@@ -18,7 +18,7 @@ import {
   type RequestLane,
 } from '@/util/prescription'
 import { getDictionaryList } from '@/util/servers'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { confirmExcess, doseVerificationOver, drugFaceVerificationOver, finishPrescription, type PartIds } from '@/util/servers/api/prescription'
 import { appEvents } from '@/utils/appEvents'
 import { doctorAndPatientInfo, type DoctorDetail, type PatientDetail } from '@/webimi/util'

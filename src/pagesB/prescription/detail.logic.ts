@@ -4,7 +4,7 @@ import { doctorRemind, feeSumText, partLinesOf, type PartLines, type Prescriptio
 import { getPrescriptionShare, type MiniProgramShare } from '@/util/servers/api/prescription'
 import { findDictionaryName } from '@/util/servers/dictionary'
 import { imghost } from '@/util/servers/request'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { showToast } from '@/platform/feedback'
 import { shareCard, type WeChatShareMessage } from '@/platform/share'
 import { wholeNumberOf } from '@/util/wholeNumber'

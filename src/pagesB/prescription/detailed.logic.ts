@@ -1,5 +1,5 @@
 import { fenText, linesOf, priceDetail, quantityOf, unitsText, type DrugLine, type PrescriptionDetails } from '@/util/prescription'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export interface PriceRow {
   key: string

@@ -1,6 +1,6 @@
 import { decodeAdviceChoice, encodeAdviceChoice, isAdviceValueChosen, type PrescriptionRecord } from '@/util/prescription'
 import { getDictionaryList } from '@/util/servers'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export const MAX_TIMES = 3
 export const TIMES_FULL = '最多只能选择3个'

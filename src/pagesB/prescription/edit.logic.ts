@@ -1,6 +1,6 @@
 import { showLoading } from '@/platform/feedback'
 import { hideKeyboard } from '@/platform/ui'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { doseVerification, drugFaceVerification } from '@/util/servers/api/prescription'
 import { drugStatusName, hasDrugId, isAbnormalDrugStatus, isHerbalType, sameCode, type DoseExcessItem, type DrugFaceConflict, type DrugLine, type PrescriptionDetails } from '@/util/prescription/records'
 import { doseEntriesOf, drugIdsOf, isBlankLine, quantityNumber, saveEntries } from '@/util/prescription/editor/lines'

@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { drugStatusName, hasDrugId, isAbnormalDrugStatus, type DrugLine } from '@/util/prescription/records'
 import { partTotals } from '@/util/prescription/parts'
 import { sumQuantities } from '@/util/prescription/money'

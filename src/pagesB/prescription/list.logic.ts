@@ -1,5 +1,5 @@
 import { dateFormat } from '@/util/dateFormat'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export interface StatusTab {
   name: string

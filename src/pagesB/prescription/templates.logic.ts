@@ -3,7 +3,7 @@ import { dateFormat } from '@/util/dateFormat'
 import { getDictionaryList, type DictionaryChoice } from '@/util/servers/dictionary'
 import type { PrescriptionMould } from '@/util/servers/api/prescription'
 import type { DrugLine } from '@/util/prescription/records'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export const MOULD_PAGE_SIZE = 10
 export const MOULD_FOOTER: FooterTexts = { more: '加载更多', end: '已经到底了', empty: '暂无数据' }

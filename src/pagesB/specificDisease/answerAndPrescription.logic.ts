@@ -1,6 +1,6 @@
 import type { ColumnChartData } from '@/platform/chart'
 import type { PatientSheet } from '@/util/servers/api/sheet'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { SheetStatus } from '@/util/sheet/answers'
 import { pairValue, readCommaList, readPairList } from '@/util/sheet/formats'
 

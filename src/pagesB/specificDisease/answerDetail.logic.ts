@@ -2,7 +2,7 @@ import { readQuery } from '@/platform/router'
 import type { PatientSheet, SheetQuestion } from '@/util/servers/api/sheet'
 import { condenseAnswers, faceTonguePhotosOf, type CondensedAnswers } from '@/util/sheet/answers'
 import { readCommaList } from '@/util/sheet/formats'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 export interface AnswerDetailQuery {
   id?: number

@@ -4,7 +4,7 @@ import { dateFormat } from '@/util/dateFormat'
 import { PrescriptionSource } from '@/util/prescription'
 import { findDictionaryName } from '@/util/servers/dictionary'
 import type { PatientSheet } from '@/util/servers/api/sheet'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { SheetStatus } from '@/util/sheet/answers'
 
 export const SHEET_PAGE_SIZE = 10

@@ -1,6 +1,6 @@
 import { readQuery } from '@/platform/router'
 import type { PatientSheet, SheetQuestion } from '@/util/servers/api/sheet'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { answerTextsOf, choiceOptionsOf, tapChoice, type ChoiceOption } from '@/util/sheet/answers'
 import { isChoiceType, readCommaList } from '@/util/sheet/formats'
 

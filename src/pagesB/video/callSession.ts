@@ -9,7 +9,7 @@ import {
 } from '@/platform/videoEngine'
 import type { Consultation } from '@/util/servers/api/patient'
 import { ConsultationStatus } from '@/util/statusHelpers'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import {
   BACK_MS,
   CLOCK_MS,

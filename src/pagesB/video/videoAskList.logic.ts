@@ -3,7 +3,7 @@ import type { Consultation, VideoConsultationCount } from '@/util/servers/api/pa
 import { dateFormat } from '@/util/dateFormat'
 import type { FooterTexts } from '@/util/paging'
 import { ConsultationStatus as S, VideoAnswerType as V } from '@/util/statusHelpers'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { TITLE_SUFFIX, miniProgramMessage, type WeChatShareMessage } from '@/util/wechatShare'
 
 export const VIDEO_PAGE_SIZE = 10

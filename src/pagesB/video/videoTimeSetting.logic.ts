@@ -1,5 +1,5 @@
 import type { ServiceTime } from '@/util/servers/api/doctor'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import type { CellRecord } from '@/components/BottomChooseServerTimePopup/serverTime'
 
 export const MAX_PERIODS = 4

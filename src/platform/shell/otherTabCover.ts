@@ -1,5 +1,4 @@
-import { createApp } from 'vue'
-import OtherTabCover from './OtherTabCover.vue'
+import { createApp, type App } from 'vue'
 
 export interface CoverHandle {
   close(): void
@@ -11,11 +10,18 @@ export function showOtherTabCover(appName: string, onUse: () => Promise<void> | 
   document.body.appendChild(host)
   const app = document.getElementById('app')
   app?.setAttribute('inert', '')
-  const cover = createApp(OtherTabCover, { appName, onUse })
-  cover.mount(host)
+  let cover: App | null = null
+  let closed = false
+  // Its code comes only when another tab takes the app; the app beneath is inert meanwhile.
+  void import('./OtherTabCover.vue').then(({ default: OtherTabCover }) => {
+    if (closed) return
+    cover = createApp(OtherTabCover, { appName, onUse })
+    cover.mount(host)
+  })
   return {
     close() {
-      cover.unmount()
+      closed = true
+      cover?.unmount()
       host.remove()
       app?.removeAttribute('inert')
     },

@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import type { PrescriptionDetails, PrescriptionRecord } from './records'
 import { linesOf } from './records'
 

@@ -1,5 +1,5 @@
 import { findDictionaryName } from '@/util/servers/dictionary'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { isHerbalType, linesOf, type PrescriptionDetails } from './records'
 
 /** A piece of a line; `em` pieces are the emphasised numbers and labels. */

@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { drugStatusName, hasDrugId, isAbnormalDrugStatus, isHerbalType, linesOf, quantityOf, type DrugLine, type PrescriptionDetails } from './records'
 import { UNITS_PER_YUAN, fenText, isNonZeroAmount, productsTotal, sumQuantities, yuanToFen, type PricedPair } from './money'
 

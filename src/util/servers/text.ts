@@ -1,12 +1,9 @@
 import { makePhoneCall } from '@/platform/phone'
 import { showToast } from '@/platform/feedback'
 
-/** Outside text read defensively: ids, phone and card numbers may arrive as numbers; anything else counts as empty. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+import { asText } from './asText'
+
+export { asText }
 
 /** Counted by code points, so a rare name character outside the BMP is never split in half. */
 function charsOf(text: string): string[] {

@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import type { PatientSheet, SheetQuestion } from '@/util/servers/api/sheet'
 import { readCommaList, readOptionPieces, readPairList } from './formats'
 

@@ -1,7 +1,7 @@
 import { getConsultationNameByType } from '@/util/statusHelpers'
 import { sexWordOf } from '@/util/medicalRecord'
 import { readPatientSheet, type PatientSheet, type SheetQuestion } from '@/util/servers/api/sheet'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { readFormAnswerOf } from './answers'
 
 // What the two views of a consultation's hand-in share: the patient line, the type and the questionnaire inside.

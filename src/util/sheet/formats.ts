@@ -1,5 +1,5 @@
 import { splitPhotoList } from '@/util/prescription/encodings'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /** One entry of a pair list ("key=value&key=value"). */
 export interface Pair {

@@ -1,7 +1,7 @@
 import { getApp } from '@/platform/app'
 import type { GlobalData } from '@/globalData'
 import type { MiniProgramShare } from '@/util/servers/api/share'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { TITLE_SUFFIX, miniProgramMessage, webLinkMessage, type WeChatShareMessage } from '@/util/wechatShare'
 
 // What a new questionnaire's shares say to the patient.

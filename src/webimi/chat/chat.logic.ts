@@ -5,7 +5,7 @@ import { dateFormat } from '@/util/dateFormat'
 import { isRecord } from '@/util/isRecord'
 import { buildDoctorDetail, type ChatBean, type PatientDetail } from '@/components/chat/chatRecords'
 import { wholeNumberOf } from '@/util/wholeNumber'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /** One conversation of the list: its last message, with what the list adds on its own copy. */
 export interface ChatRow extends Omit<ChatMessageItem, 'time'> {

@@ -1,5 +1,5 @@
 import { lookUpPatient, type PatientRecord } from '@/util/servers/api/patient'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /** The patient an id stands for, as the service knows it: its IM name and its name. */
 export interface PatientBinding {

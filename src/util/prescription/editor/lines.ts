@@ -1,4 +1,4 @@
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 import { hasDrugId, isAbnormalDrugStatus, sameCode, type CatalogueDrug, type Code, type DrugFaceConflict, type DrugLine } from '../records'
 import { partTotals } from '../parts'
 

@@ -1,8 +1,8 @@
 import { isRecord } from '@/util/isRecord'
 import { encodeParam, get, post, put } from '../request'
-import { readSignUrlInfo, type SignUrlInfo } from './prescription'
+import { readSignUrlInfo, type SignUrlInfo } from './signUrl'
 import { ignoreAnswer, readAnswer, readRecordOf } from './answer'
-import { asText } from '../text'
+import { asText } from '../asText'
 import { readMiniProgramShare, type MiniProgramShare } from './share'
 import { wholeNumberOf } from '@/util/wholeNumber'
 
@@ -95,8 +95,6 @@ export interface AdviseBody {
 export function addAdvise(body: AdviseBody): Promise<void> {
   return ignoreAnswer(post('doctor/advise/add', { ...body }))
 }
-
-// The questionnaire calls live with the others of their family.
 
 /** Starts the authorisation of the doctor's e-signature; the page's address comes back. */
 export function doctorSignAuthorized(): Promise<SignUrlInfo> {

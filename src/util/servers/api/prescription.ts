@@ -13,6 +13,7 @@ import type {
 import { DEFAULT_FAIL_TEXT, delete as del, encodeParam, get, post, put, request, type PageResult } from '../request'
 import { ignoreAnswer, readAnswer, readPageResult, readRecordOf, type Reader } from './answer'
 import { wholeNumberOf } from '@/util/wholeNumber'
+import { readSignUrlInfo, type SignUrlInfo } from './signUrl'
 
 // Paths are written as the screens have always sent them, some with a leading "/"; the service answers both.
 
@@ -226,15 +227,8 @@ export function differentiationPage(query: DifferentiationQuery): Promise<PageRe
 
 // ---- signing: the e-signature start requests, the review list and the withdrawal ----
 
-/** The addresses of an e-signature page; a screen shows the first one present. */
-export interface SignUrlInfo {
-  signUrl?: string
-  authShortUrl?: string
-  authUrl?: string
-}
-
-/** Fields of another form read as absent; no data at all is no address. */
-export const readSignUrlInfo: Reader<SignUrlInfo> = (data) => (isNothing(data) ? {} : readRecordOf<SignUrlInfo>({ signUrl: 'text', authShortUrl: 'text', authUrl: 'text' })(data))
+// The doctor's own signature request reads the same answer, without the rest of this module.
+export { readSignUrlInfo, type SignUrlInfo } from './signUrl'
 
 /** The prescribing doctor's signature. */
 export function applySign(id: Code): Promise<SignUrlInfo> {

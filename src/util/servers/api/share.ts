@@ -1,5 +1,5 @@
 import { isRecord } from '@/util/isRecord'
-import { asText } from '../text'
+import { asText } from '../asText'
 
 export interface MiniProgramShare {
   logo: string

@@ -1,6 +1,6 @@
 import { isRecord } from '@/util/isRecord'
 import { encodeParam, get, post, put, type PageResult } from '../request'
-import { asText } from '../text'
+import { asText } from '../asText'
 import { ignoreAnswer, readAnswer, readPageResult, readRecordOf, type Reader } from './answer'
 import { readMiniProgramShare, type MiniProgramShare } from './share'
 

@@ -1,7 +1,7 @@
 import { isRecord } from '@/util/isRecord'
 import { get, post } from '../request'
 import { readAnswer } from './answer'
-import { asText } from '../text'
+import { asText } from '../asText'
 
 export type VersionCheckRequest = {
   version: string

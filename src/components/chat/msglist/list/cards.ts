@@ -12,7 +12,7 @@ import { findDictionaryName } from '@/util/servers/dictionary'
 import { compareSex, getDate } from '@/util/chatFormat'
 import type { GlobalData } from '@/globalData'
 import { wholeTextOf } from '@/util/wholeNumber'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 type Rec = Record<string, any>
 

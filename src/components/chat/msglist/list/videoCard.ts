@@ -7,7 +7,7 @@ import { buildSessionKey, historyKeyOf } from '@/components/chat/sessionKey'
 import { wholeNumberOf } from '@/util/wholeNumber'
 import { dateFormat } from '@/util/dateFormat'
 import { isRecord } from '@/util/isRecord'
-import { asText } from '@/util/servers/text'
+import { asText } from '@/util/servers/asText'
 
 /** The event codes of the ext key `video`. */
 export const eventType = Object.freeze({
