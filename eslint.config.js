@@ -14,6 +14,11 @@ const sharedImportRules = [
   },
 ]
 
+// A screen ends its own pull-down, so the free stop of whichever screen is refreshing stays inside the platform.
+const restrictedPaths = [
+  { name: '@/platform/router', importNames: ['stopPullDownRefresh'], message: 'End the pull-down with this.$page.stopPullDownRefresh().' },
+]
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/page/**', 'src/vantComponents.d.ts'] },
   ...vue.configs['flat/essential'],
@@ -30,6 +35,7 @@ export default [
       'no-restricted-imports': [
         'error',
         {
+          paths: restrictedPaths,
           patterns: sharedImportRules,
         },
       ],
@@ -42,6 +48,7 @@ export default [
       'no-restricted-imports': [
         'error',
         {
+          paths: restrictedPaths,
           patterns: [
             ...sharedImportRules,
             {

@@ -20,6 +20,7 @@ const findings = checkProject({
   pictureRoots: [join(root, 'src/static')],
   nativeClassesCss: join(root, 'src/styles/commonClasses.css'),
   globalCss: [join(root, 'src/styles/base.css'), join(root, 'src/styles/theme.css'), join(root, 'src/styles/window.css')],
+  themeCss: join(root, 'src/styles/theme.css'),
 })
 const open = findings.filter((f) => !isPending(f))
 const stale = PENDING.filter((p) => !findings.some((f) => p.file === f.file && p.rule === f.rule && f.message.startsWith(p.text)))

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
-import { checkProject, hasRpxLength, picturePath, standaloneClasses } from './styleCheck.ts'
+import { checkProject, colourIn, hasRpxLength, picturePath, standaloneClasses } from './styleCheck.ts'
 
 const fixture = (p: string) => join(dirname(fileURLToPath(import.meta.url)), 'fixtures/styleCheck', p)
 
@@ -17,6 +17,7 @@ describe('the style check over a small app', () => {
     pictureRoots: [fixture('static')],
     nativeClassesCss: fixture('src/styles/native.css'),
     globalCss: [fixture('src/styles/base.css')],
+    themeCss: fixture('src/styles/theme.css'),
   })
   const seen = findings.map((f) => `${f.file}:${f.line} ${f.rule}`)
 
@@ -31,8 +32,16 @@ describe('the style check over a small app', () => {
       'src/native/screen.vue:22 runtime-rpx',
       'src/native/screen.vue:30 flex-direction',
       'src/native/screen.vue:32 missing-picture',
+      // The platform's shell is looked at for its colours only: its flex box is the shell's own.
+      'src/platform/Shell.vue:6 colour',
       // A component's own sheet, reached through a barrel module, is drawn on the native screen too.
       'src/shared/sharedRow.css:1 flex-direction',
+      // Colours written inline, in a style binding, in a rule and inside a shadow; the variables, the theme that sets
+      // them, a colour in the script, a "#" in the text and an address fragment are clean.
+      'src/web/Colours.vue:2 colour',
+      'src/web/Colours.vue:4 colour',
+      'src/web/Colours.vue:14 colour',
+      'src/web/Colours.vue:15 colour',
       // Native-only classes on the web-view screen, written plainly, in an array binding and as an object key; a class
       // only styled inside another one, a global class and one the component styles itself are clean.
       'src/web/screen.vue:2 native-class',
@@ -48,6 +57,7 @@ describe('the style check over a small app', () => {
     expect(messages).toContain('class "flex-r-c"')
     expect(messages).toContain('"static/icons/gone.png"')
     expect(messages).toContain('"250rpx"')
+    expect(messages).toContain('rgba(0, 0, 0, 0.5): name the colour by a variable of the theme')
   })
 })
 
@@ -76,6 +86,20 @@ describe('the pieces it reads', () => {
     ['static/a.txt', null],
   ])('%s asks the image host for %s', (text, expected) => {
     expect(picturePath(text)).toBe(expected)
+  })
+
+  it.each([
+    ['#52b1b3', '#52b1b3'],
+    ['1rpx solid #EEE', '#EEE'],
+    ['0 0 4px rgba(0, 0, 0, 0.2), 0 0 1px #000', 'rgba(0, 0, 0, 0.2)'],
+    ['hsl(0 0% 0% / 0.2)', 'hsl(0 0% 0% / 0.2)'],
+    ['var(--color-accent)', null],
+    ['calc(8 * var(--rpx))', null],
+    ['#12345', null],
+    ['#faded-out', null],
+    ["url('#add') no-repeat", null],
+  ])('%s writes the colour %s', (text, expected) => {
+    expect(colourIn(text)).toBe(expected)
   })
 
   it.each([

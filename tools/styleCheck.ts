@@ -10,10 +10,11 @@ import selectorParser from 'postcss-selector-parser'
  *   names its direction;
  * - the shared row classes exist only on native-rendered screens, so a web-view screen using them draws nothing;
  * - only static styles have their rpx converted, so a run-time style in rpx is no length the browser knows;
- * - a picture a screen names is a file the image host serves.
+ * - a picture a screen names is a file the image host serves;
+ * - a style names its colours by the theme's variables, so each colour is written once, in the theme.
  */
 
-export type Rule = 'flex-direction' | 'native-class' | 'runtime-rpx' | 'missing-picture'
+export type Rule = 'flex-direction' | 'native-class' | 'runtime-rpx' | 'missing-picture' | 'colour'
 
 export interface Finding {
   file: string
@@ -39,6 +40,8 @@ export interface CheckOptions {
   globalCss?: readonly string[]
   /** Where the checked files live; findings name files relative to it. */
   root?: string
+  /** The one stylesheet that may write colours: the theme, which sets them as variables. */
+  themeCss?: string
 }
 
 type Kind = Screen['kind']
@@ -73,6 +76,8 @@ interface SourceFile {
   /** Classes a template names, with the line of their element. */
   classes: { name: string; line: number }[]
   rules: StyleRule[]
+  /** Colours written in its styles (style blocks, sheets, style attributes), with their lines. */
+  colours: { value: string; line: number }[]
   /** Classes this file's own styles define. */
   definedClasses: Set<string>
   /** Of those, the ones styled wherever they stand (see standaloneClasses). */
@@ -174,6 +179,8 @@ function readCss(css: string, firstLine: number, file: SourceFile): void {
     for (const name of standaloneClasses(rule.selector)) file.standaloneClasses.add(name)
   })
   root.walkDecls((decl) => {
+    const colour = colourIn(decl.value)
+    if (colour) file.colours.push({ value: colour, line: (decl.source?.start?.line ?? 1) - 1 + firstLine })
     for (const value of urlsOf(decl.value)) {
       file.literals.push({ value, line: (decl.source?.start?.line ?? 1) - 1 + firstLine, inStyleBinding: false, converted: true, inScript: false })
     }
@@ -258,7 +265,11 @@ function readTemplate(node: TemplateNode, file: SourceFile): void {
     if (prop.type === 6) {
       const value = prop.value?.content ?? ''
       if (prop.name === 'class') for (const name of value.split(/\s+/)) name && file.classes.push({ name, line })
-      else if (prop.name === 'style') file.rules.push({ selector: `<${node.tag} style>`, line, decls: styleDecls(value) })
+      else if (prop.name === 'style') {
+        file.rules.push({ selector: `<${node.tag} style>`, line, decls: styleDecls(value) })
+        const colour = colourIn(value)
+        if (colour) file.colours.push({ value: colour, line })
+      }
       else file.literals.push({ value, line, inStyleBinding: false, converted: false, inScript: false })
     } else if (prop.type === 7 && prop.exp) {
       const arg = prop.arg?.content
@@ -297,7 +308,7 @@ function objectKeys(code: string): string[] {
 }
 
 function readFile(path: string): SourceFile {
-  const file: SourceFile = { path, imports: [], literals: [], classes: [], rules: [], definedClasses: new Set(), standaloneClasses: new Set() }
+  const file: SourceFile = { path, imports: [], literals: [], classes: [], rules: [], colours: [], definedClasses: new Set(), standaloneClasses: new Set() }
   const text = readFileSync(path, 'utf8')
   const ext = extname(path)
   if (ext === '.css') readCss(text, 1, file)
@@ -328,6 +339,18 @@ export function hasRpxLength(text: string): boolean {
     if (DIGITS.includes(text[at - 1]) && (after === undefined || !WORD.includes(after))) return true
   }
   return false
+}
+
+const HEX_COLOUR = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![0-9a-z_-])/i
+const COLOUR_FUNCTION = /\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch)\([^)]*\)?/i
+
+/** The first colour a style value writes out ("#52b1b3", "rgba(0, 0, 0, 0.5)"); a `var(--color-…)` is none. */
+export function colourIn(text: string): string | null {
+  // An address may end in a fragment ("url(#add)"), which is no colour.
+  const value = text.replace(/url\([^)]*\)/gi, 'url()')
+  const found = [HEX_COLOUR.exec(value), COLOUR_FUNCTION.exec(value)].filter((m) => m !== null)
+  if (!found.length) return null
+  return found.sort((a, b) => a.index - b.index)[0][0]
 }
 
 /** The `static/…` path a literal names, as the image host is asked for it. */
@@ -388,7 +411,24 @@ export function checkProject(opts: CheckOptions): Finding[] {
   const report = (file: SourceFile, line: number, rule: Rule, message: string) =>
     findings.push({ file: relative(root, file.path).split(sep).join('/'), line, rule, message })
 
+  const theme = opts.themeCss ? resolve(opts.themeCss) : null
+  const reportColours = (file: SourceFile) => {
+    if (file.path === theme) return
+    const bound = file.literals.filter((lit) => lit.inStyleBinding).map((lit) => ({ value: colourIn(lit.value), line: lit.line }))
+    for (const { value, line } of [...file.colours, ...bound]) {
+      if (value) report(file, line, 'colour', `${value}: name the colour by a variable of the theme`)
+    }
+  }
+  // The shell the platform draws around the screens takes the theme's colours as well.
+  const platform = join(src, 'platform')
+  if (existsSync(platform)) {
+    for (const path of walkDir(platform)) {
+      if (!['.vue', '.css'].includes(extname(path))) continue
+      reportColours(readFile(path))
+    }
+  }
   for (const file of files.values()) {
+    reportColours(file)
     const kinds = drawnBy.get(file.path)
     if (kinds?.has('native')) {
       for (const rule of file.rules) {

@@ -27,12 +27,13 @@ describe('zPopup', () => {
   })
 
   it.each([
-    [{}, '99', '100', 'rgba(0, 0, 0, 0.6)', 'calc(652 * var(--rpx))', 'calc(414 * var(--rpx))'],
-    [{ zindex: 300, opacity: 0.3, width: '600rpx', height: '50%' }, '300', '301', 'rgba(0, 0, 0, 0.3)', 'calc(600 * var(--rpx))', '50%'],
-  ])('stacks and sizes from %o', (props, maskZ, boxZ, maskColour, width, height) => {
+    [{}, '99', '100', '0.6', 'calc(652 * var(--rpx))', 'calc(414 * var(--rpx))'],
+    [{ zindex: 300, opacity: 0.3, width: '600rpx', height: '50%' }, '300', '301', '0.3', 'calc(600 * var(--rpx))', '50%'],
+  ])('stacks and sizes from %o', (props, maskZ, boxZ, maskOpacity, width, height) => {
     popup({ ishide: true, ...props })
     expect(maskStyle().zIndex).toBe(maskZ)
-    expect(maskStyle().background).toBe(maskColour)
+    expect(maskStyle().background).toBe('var(--color-black)')
+    expect(maskStyle().opacity).toBe(maskOpacity)
     expect(boxStyle().zIndex).toBe(boxZ)
     expect([boxStyle().width, boxStyle().height]).toEqual([width, height])
   })
