@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { activeScreen, pressBackKey, signIn } from './helpers'
+import { activeScreen, pressBackKey, signIn, swipeToBottom } from './helpers'
 import { service } from './service'
 
 test.beforeEach(async ({ request }) => {
@@ -47,11 +47,8 @@ test('the doctor notifies a patient, finishes a video consultation and pages thr
   await list.locator('.tab', { hasText: '已完成' }).click()
   await expect(list.locator('.row')).toHaveCount(10)
   await expect(list.locator('.footer')).toHaveText('加载更多')
-  const scroller = list.locator('.page-scroll')
   // Arrive at the bottom afresh: the short tabs before left the screen there.
-  await scroller.evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(100)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await swipeToBottom(page)
   await expect(list.locator('.row')).toHaveCount(13)
   await expect(list.locator('.footer')).toHaveText('已经到底了')
   await card(list, '冯雨桐').getByRole('button', { name: '去开方' }).click()
