@@ -6,7 +6,7 @@ test('an article found in the library is added and listed among my articles on t
   test.setTimeout(60_000)
   await service.reset(request)
   await signIn(page, request, 1001)
-  await activeScreen(page).locator('.indexnav-name', { hasText: '患教文章' }).click()
+  await activeScreen(page).getByText('患教文章', { exact: true }).click()
   const mine = activeScreen(page)
   await expect(mine).toHaveAttribute('data-route', 'pagesA/article/list')
   await expect(mine.getByTestId('article')).toHaveCount(10)

@@ -47,7 +47,7 @@ test('a doctor binds Alipay through its authorisation page, then binds a new acc
   await authoriseIn(page, '去支付宝绑定并提现', { nickName: '青禾' })
   await expect(cashout.getByText('已绑定支付宝')).toBeVisible({ timeout: 10_000 })
   await expect(cashout.locator('.account-name')).toHaveText('青禾')
-  await cashout.locator('.account-row').click()
+  await cashout.getByRole('button', { name: /支付宝/ }).click()
   await expect(sheet.locator('.zfb-title')).toHaveText('已绑定支付宝')
   await expect(sheet.locator('.zfb-name')).toHaveText('青禾')
 

@@ -6,7 +6,7 @@ test('the evaluations open from the home counter, anonymous names masked, and th
   test.setTimeout(60_000)
   await service.reset(request)
   await signIn(page, request, 1001)
-  await activeScreen(page).locator('.indextop-counter', { hasText: '评价数' }).click()
+  await activeScreen(page).getByText('评价数', { exact: true }).click()
   const list = activeScreen(page)
   await expect(list).toHaveAttribute('data-route', 'pagesA/assess/list')
   await expect(list.getByTestId('review')).toHaveCount(10)

@@ -136,7 +136,7 @@ export async function openPatientChatRoom(page: Page, request: APIRequestContext
   await expect.poll(online, { timeout: 10_000 }).toBe(true)
   await request.post('/__test__/im/send', { data: { patientId: 2001, doctorId: 1001, data: '医生您好', id: 'hello' } })
   await page.getByRole('tab', { name: '咨询' }).click()
-  await activeScreen(page).locator('.chat-row').filter({ hasText: '王小满' }).click()
+  await activeScreen(page).getByText('王小满', { exact: true }).click()
   const room = activeScreen(page)
   await expect(room).toHaveAttribute('data-route', 'webimi/chatroom/chatroom')
   return room

@@ -86,7 +86,6 @@ test('an unpaid row: send to WeChat, and the payment code', async ({ page }) => 
 
 test('a refunding row shows its refund progress', async ({ page }) => {
   await navigate(page, 'navigateTo', '/pagesB/prescription/list')
-  const screen = activeScreen(page)
   await rows(page).filter({ hasText: '退款中' }).first().getByText(/^【诊断】/).click()
   await expect.poll(() => route(page)).toBe('pagesB/prescription/detail')
   await expect(activeScreen(page).getByText('退款进度: 退款中')).toBeVisible()

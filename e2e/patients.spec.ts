@@ -108,7 +108,7 @@ test('the patient detail shows the history, keeps the remark, deletes an own rec
   await expect(items).toHaveCount(7)
   await expect(screen().locator('.footer')).toHaveText('已经到底了')
 
-  await screen().locator('.remark-pill').click()
+  await screen().getByRole('button', { name: '备注' }).click()
   await screen().getByPlaceholder('在此填写患者备注').fill('失眠复诊')
   await screen().getByRole('button', { name: '确认' }).click()
   await expect(screen().locator('.remark')).toHaveText('失眠复诊')

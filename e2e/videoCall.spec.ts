@@ -30,7 +30,7 @@ test('a video call: the doctor waits in the channel, the patient joins, the cloc
   await rtc.patient(request, 'video', { state: 3 })
   await expect(call.getByTestId('patient-layer')).toBeVisible()
 
-  await call.locator('.hang-up-top').click()
+  await call.getByText('挂断', { exact: true }).first().click()
   await page.getByText('当前正在进行视频通话, 是否确定挂断?').waitFor()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')

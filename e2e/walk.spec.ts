@@ -60,10 +60,14 @@ const test = base.extend<object, { walker: Walker }>({
       await page.reload()
       inFlight.clear()
       await openApp(page)
+      // The guest's held asks are over: a screen that finds no sign-in meets the service's own answer.
+      await page.unrouteAll()
       // A patient has written, so the consultation list and the chat room have a conversation to show.
       await expect.poll(() => service.imOnline(request, doctor.imName), { timeout: 10_000 }).toBe(true)
       await request.post('/__test__/im/send', { data: { patientId: 2001, doctorId: WALK_DOCTOR_ID, data: '医生您好，我最近失眠', id: 'walk-hello' } })
       await expect(page.getByRole('tab', { name: '咨询' }).getByTestId('tab-badge')).toHaveText('1')
+      // Its notification lies over the title bar for its time.
+      await expect(page.getByTestId('notification-banner')).toBeHidden({ timeout: 10_000 })
       await use({ page, request, faults, inFlight: () => [...inFlight].map((r) => r.url()), signedIn })
       await context.close()
       await request.dispose()
@@ -243,8 +247,7 @@ const POPUPS: Partial<Record<WalkRoute, Record<string, Popup>>> = {
     },
   },
   'pagesB/prescription/edittem': {
-    'search-keyboard': async (screen, page) => {
-      await screen.getByText('添加药材').click()
+    'search-keyboard': async (_screen, page) => {
       await expect(page.getByTestId('search-keyboard')).toBeVisible()
     },
   },
