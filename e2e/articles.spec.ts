@@ -31,6 +31,6 @@ test('an article found in the library is added and listed among my articles on t
   await expect(mine.getByTestId('article').first()).toContainText('冬季进补指南')
   await mine.getByTestId('article').first().click()
   const own = activeScreen(page)
-  await expect(own.locator('.title')).toHaveText('冬季进补指南')
+  await expect(own.getByText('冬季进补指南', { exact: true })).toBeVisible()
   await expect(own.getByRole('button', { name: '添加到我的患教文章' })).toHaveCount(0)
 })

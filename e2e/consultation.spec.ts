@@ -83,10 +83,10 @@ test('a patient writes while the doctor is on the "咨询" tab; the doctor reads
   await im.send(request, { kind: 'audio', url: voice, length: 2, id: 'voice-1', time: t0 + 13 * 60_000 })
   await im.send(request, { data: '医生您好，我最近失眠', id: 'new-1', time: t0 + 14 * 60_000 })
 
-  const row = activeScreen(page).locator('.chat-row').filter({ hasText: '王小满' })
+  const row = activeScreen(page).getByTestId('chat-row').filter({ hasText: '王小满' })
   await expect(row).toContainText('医生您好，我最近失眠')
   await expect(row.getByTestId('unread')).toHaveText('14')
-  await expect(row.locator('.chat-voice-mark')).toHaveText('[语音]')
+  await expect(row.getByText('[语音]', { exact: true })).toBeVisible()
   await expect(chatTab(page).getByTestId('tab-badge')).toHaveText('14')
 
   await row.click()
@@ -117,7 +117,7 @@ test('a patient writes while the doctor is on the "咨询" tab; the doctor reads
   await page.goBack()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'webimi/chat/chat')
   await expect(row.getByTestId('unread')).toHaveCount(0)
-  await expect(row.locator('.chat-voice-mark')).toHaveCount(0)
+  await expect(row.getByText('[语音]', { exact: true })).toHaveCount(0)
   await expect(chatTab(page).getByTestId('tab-badge')).toHaveCount(0)
 })
 

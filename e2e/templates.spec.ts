@@ -58,7 +58,7 @@ test('a new template: name, drugs and quantities, usage at "完成", then listed
   await page.getByRole('button', { name: '确认', exact: true }).click()
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('pagesB/prescription/templateapply')
-  await expect(screen(page).locator('.summary')).toContainText('当归 10g、白术 12g')
+  await expect(screen(page).getByText(/当归 10g、白术 12g/)).toBeVisible()
   await expect(screen(page).getByText('饮片', { exact: true })).toBeVisible()
   await expect(screen(page).getByText('颗粒', { exact: true })).toHaveCount(0)
 

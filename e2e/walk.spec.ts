@@ -172,7 +172,7 @@ async function brokenPictures(page: Page): Promise<string[]> {
 }
 
 /** The title bar's back arrow takes a tap at its middle: nothing lies over it. */
-async function expectBackArrowOnTop(page: Page) {
+async function expectBackArrowOnTop(page: Page, label: string) {
   const arrow = activeScreen(page).getByTestId('title-bar').getByRole('button', { name: '返回' })
   if ((await arrow.count()) === 0) return
   const box = (await arrow.boundingBox())!
@@ -180,11 +180,11 @@ async function expectBackArrowOnTop(page: Page) {
     const el = document.elementFromPoint(x, y)
     return el?.closest('[aria-label="返回"]') ? '' : (el?.outerHTML.slice(0, 120) ?? 'nothing')
   }, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
-  expect.soft(hit, 'the title-bar back arrow is covered by').toBe('')
+  expect.soft(hit, `${label}: the title-bar back arrow is covered by`).toBe('')
 }
 
 /** Nothing runs past the right edge of the phone where it shows: a carousel's or a scroller's hidden part does not count. */
-async function expectNoSidewaysOverflow(page: Page) {
+async function expectNoSidewaysOverflow(page: Page, label: string) {
   const wider = await activeScreen(page).evaluate((host) => {
     const width = host.getBoundingClientRect().width
     const clipped = (el: Element) => {
@@ -199,7 +199,7 @@ async function expectNoSidewaysOverflow(page: Page) {
       .slice(0, 3)
       .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ends at ${Math.round(el.getBoundingClientRect().right)}px`)
   })
-  expect.soft(wider, 'elements past the right edge').toEqual([])
+  expect.soft(wider, `${label}: elements past the right edge`).toEqual([])
 }
 
 /** The items of one row are drawn side by side on one line, left to right. */
@@ -219,8 +219,8 @@ async function snap(w: Walker, path: string, extra?: string) {
   const label = extra ? `${path} (${extra})` : path
   expect.soft([...w.faults.pictures, ...(await brokenPictures(w.page))], `${label}: pictures that did not load`).toEqual([])
   expect.soft(w.faults.errors, `${label}: errors on the page`).toEqual([])
-  await expectBackArrowOnTop(w.page)
-  await expectNoSidewaysOverflow(w.page)
+  await expectBackArrowOnTop(w.page, label)
+  await expectNoSidewaysOverflow(w.page, label)
 }
 
 type Popup = (screen: Locator, page: Page) => Promise<void>
@@ -337,26 +337,17 @@ async function walkRoute(walker: Walker, path: WalkRoute) {
   }
 }
 
-// A test per folder: a failed test costs a new browser and sign-in, so each route's faults are kept and reported at
-// the end of its folder instead.
-const folders = new Map<string, WalkRoute[]>()
-for (const { path } of routeOpenings()) {
-  const folder = path.split('/')[0]!
-  folders.set(folder, [...(folders.get(folder) ?? []), path])
-}
-
-test.describe('a walk through every screen', () => {
-  for (const [folder, routes] of folders) {
-    test(`${folder}: ${routes.length} routes`, async ({ walker }) => {
-      test.setTimeout(routes.length * 10_000)
-      for (const path of routes) {
-        await test.step(path, async () => {
-          try {
-            await walkRoute(walker, path)
-          } catch (e) {
-            expect.soft(e instanceof Error ? e.message.split('\n')[0] : String(e), `${path}: opening the screen or its popup`).toBe('')
-          }
-        })
+// One test for the whole walk: a failed test costs a new browser and sign-in, so each route's faults are kept (soft)
+// and the walk goes on to the next route.
+test('a walk through every screen and the popups one tap away', async ({ walker }) => {
+  const routes = routeOpenings()
+  test.setTimeout(routes.length * 8_000)
+  for (const { path } of routes) {
+    await test.step(path, async () => {
+      try {
+        await walkRoute(walker, path)
+      } catch (e) {
+        expect.soft(e instanceof Error ? e.message.split('\n')[0] : String(e), `${path}: opening the screen or its popup`).toBe('')
       }
     })
   }
