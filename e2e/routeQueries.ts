@@ -168,9 +168,9 @@ export const routeQueries = {
   'webimi/main/main': nav('—', { myName: doctor.imName }),
   'webimi/quick/quick': nav('chat room "+": "快捷回复"'),
   'webimi/quick/edit': nav('quick replies: "添加"'),
-  'webimi/article/article': nav('chat room "+": "文章"'),
+  'webimi/article/article': nav('chat room "+": "患教文章"'),
   'webimi/article/detail': nav('chat room: an article card', { id: 7001 }),
-  'webimi/phone/phone': nav('chat room "+": "电话"', { patientId: 2001 }),
+  'webimi/phone/phone': nav('—', { patientId: 2001 }),
 } satisfies Record<RoutePath, RouteOpening>
 
 export type WalkRoute = keyof typeof routeQueries
