@@ -6,7 +6,7 @@ test('an article found in the library is added and listed among my articles on t
   test.setTimeout(60_000)
   await service.reset(request)
   await signIn(page, request, 1001)
-  await activeScreen(page).locator('.indexnav-name', { hasText: '患教文章' }).click()
+  await activeScreen(page).getByText('患教文章', { exact: true }).click()
   const mine = activeScreen(page)
   await expect(mine).toHaveAttribute('data-route', 'pagesA/article/list')
   await expect(mine.getByTestId('article')).toHaveCount(10)
@@ -31,7 +31,7 @@ test('an article found in the library is added and listed among my articles on t
   await expect(mine.getByTestId('article').first()).toContainText('冬季进补指南')
   await mine.getByTestId('article').first().click()
   const own = activeScreen(page)
-  await expect(own.locator('.title')).toHaveText('冬季进补指南')
+  await expect(own.getByText('冬季进补指南', { exact: true })).toBeVisible()
   await expect(own.getByRole('button', { name: '添加到我的患教文章' })).toHaveCount(0)
 })
 

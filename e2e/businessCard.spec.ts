@@ -14,7 +14,7 @@ async function openCard(page: Page) {
   await activeScreen(page).getByText('邀请患者').click()
   const card = activeScreen(page)
   await expect(card).toHaveAttribute('data-route', 'pagesA/set/code')
-  await expect(card.locator('.card-institution')).toHaveText('杭州国医馆（西湖院区）')
+  await expect(card.getByText('杭州国医馆（西湖院区）', { exact: true })).toBeVisible()
   await expect(card.getByRole('img', { name: '二维码' })).toHaveJSProperty('complete', true)
   return card
 }

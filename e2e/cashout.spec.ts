@@ -46,14 +46,14 @@ test('a doctor binds Alipay through its authorisation page, then binds a new acc
 
   await authoriseIn(page, '去支付宝绑定并提现', { nickName: '青禾' })
   await expect(cashout.getByText('已绑定支付宝')).toBeVisible({ timeout: 10_000 })
-  await expect(cashout.locator('.account-name')).toHaveText('青禾')
-  await cashout.locator('.account-row').click()
-  await expect(sheet.locator('.zfb-title')).toHaveText('已绑定支付宝')
-  await expect(sheet.locator('.zfb-name')).toHaveText('青禾')
+  await expect(cashout.getByRole('button', { name: /支付宝/ })).toContainText('青禾')
+  await cashout.getByRole('button', { name: /支付宝/ }).click()
+  await expect(sheet.getByText('已绑定支付宝', { exact: true })).toBeVisible()
+  await expect(sheet.getByText('青禾', { exact: true })).toBeVisible()
 
   // The old account is still bound at the first poll; the screen waits for the new one.
   await authoriseIn(page, '绑定新账号', { nickName: '远山' })
-  await expect(cashout.locator('.account-name')).toHaveText('远山', { timeout: 10_000 })
+  await expect(cashout.getByRole('button', { name: /支付宝/ })).toContainText('远山', { timeout: 10_000 })
   const logins = await service.requests(request, 'system/auth/login.zfb')
   expect(logins.map((r) => r.query.mode)).toEqual(['withdrawal', 'withdrawal'])
 })
@@ -78,7 +78,7 @@ test('a withdrawal is detailed, confirmed and lands on "提现成功"; the balan
   const card = activeScreen(page)
   await expect(card).toHaveAttribute('data-route', 'pages/account/card')
   await card.getByText('显示金额').click()
-  await expect(card.locator('.num')).toHaveText('565.5')
+  await expect(card.getByText('565.5', { exact: true })).toBeVisible()
   expect((await service.requests(request, 'pay/user-account/withdraw.confirm')).map((r) => r.body.amount)).toEqual([1000])
 })
 

@@ -13,7 +13,7 @@ test('an article picked from the panel reaches the patient once with its card, a
   await expect(picker).toHaveAttribute('data-route', 'webimi/article/article')
   await picker.getByPlaceholder('搜索文章').fill('失眠')
   await expect(picker.locator('.row')).toHaveCount(1)
-  await picker.locator('.row').filter({ hasText: '失眠的中医调理' }).click()
+  await picker.getByText('失眠的中医调理', { exact: true }).click()
   await picker.getByRole('button', { name: '确认' }).dblclick()
 
   const articles = async () => (await sentByDoctor(request)).filter((m) => m.ext.article)

@@ -12,8 +12,7 @@ test('a quick reply picked from the panel reaches the patient once, "&", "=", "#
   await room.getByText('快捷回复', { exact: true }).click()
   const quick = activeScreen(page)
   await expect(quick).toHaveAttribute('data-route', 'webimi/quick/quick')
-  const row = quick.locator('.row').filter({ hasText: REPLY })
-  await row.dblclick()
+  await quick.getByText(REPLY, { exact: true }).dblclick()
 
   await expect.poll(async () => (await sentByDoctor(request)).filter((m) => m.data === REPLY).length).toBe(1)
   // Sent after the way back: a second back would have closed the room by now.
@@ -22,5 +21,5 @@ test('a quick reply picked from the panel reaches the patient once, "&", "=", "#
   expect(message.ext.doctorDetail.easemobUsername).toBe('doctor_1001')
   expect(message.ext.patientDetail.patientId).toBe(2001)
   await expect(activeScreen(page).getByText(REPLY)).toBeVisible()
-  await expect(activeScreen(page).locator('.text-field')).toHaveValue('')
+  await expect(activeScreen(page).getByRole('textbox', { name: '消息' })).toHaveValue('')
 })

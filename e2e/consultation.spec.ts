@@ -83,10 +83,10 @@ test('a patient writes while the doctor is on the "咨询" tab; the doctor reads
   await im.send(request, { kind: 'audio', url: voice, length: 2, id: 'voice-1', time: t0 + 13 * 60_000 })
   await im.send(request, { data: '医生您好，我最近失眠', id: 'new-1', time: t0 + 14 * 60_000 })
 
-  const row = activeScreen(page).locator('.chat-row').filter({ hasText: '王小满' })
+  const row = activeScreen(page).getByTestId('chat-row').filter({ hasText: '王小满' })
   await expect(row).toContainText('医生您好，我最近失眠')
   await expect(row.getByTestId('unread')).toHaveText('14')
-  await expect(row.locator('.chat-voice-mark')).toHaveText('[语音]')
+  await expect(row.getByText('[语音]', { exact: true })).toBeVisible()
   await expect(chatTab(page).getByTestId('tab-badge')).toHaveText('14')
 
   await row.click()
@@ -117,7 +117,7 @@ test('a patient writes while the doctor is on the "咨询" tab; the doctor reads
   await page.goBack()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'webimi/chat/chat')
   await expect(row.getByTestId('unread')).toHaveCount(0)
-  await expect(row.locator('.chat-voice-mark')).toHaveCount(0)
+  await expect(row.getByText('[语音]', { exact: true })).toHaveCount(0)
   await expect(chatTab(page).getByTestId('tab-badge')).toHaveCount(0)
 })
 
@@ -127,7 +127,7 @@ test('in the room, a patient\'s notice with a foreign path opens nothing and wri
   await signedIn(page, request)
   await im.send(request, { data: '你好', id: 'hello' })
   await chatTab(page).click()
-  await activeScreen(page).locator('.chat-row').filter({ hasText: '王小满' }).click()
+  await activeScreen(page).getByText('王小满', { exact: true }).click()
   const room = activeScreen(page)
   await expect(room).toHaveAttribute('data-route', 'webimi/chatroom/chatroom')
 
@@ -135,13 +135,15 @@ test('in the room, a patient\'s notice with a foreign path opens nothing and wri
   await im.send(request, { card: 'info', id: 'notice-route', fields: { toText: '请重新登录', toPath: '/pages/index/login' } })
   await im.send(request, { data: '<img src=x onerror="window.__xss=1">看这里', id: 'markup' })
 
-  const notice = room.locator('.info-card').filter({ hasText: '请查阅您的报告' })
+  const notice = room.getByTestId('info-card').filter({ hasText: '请查阅您的报告' })
   await expect(notice).toBeVisible()
-  await expect(notice.locator('.info-link')).toHaveCount(0)
+  await expect(notice.getByText('点击查看')).toHaveCount(0)
   await notice.click()
-  await room.locator('.info-card').filter({ hasText: '请重新登录' }).click()
+  await room.getByText('请重新登录').click()
   await expect(room.getByText('<img src=x onerror="window.__xss=1">看这里')).toBeVisible()
-  await page.waitForTimeout(300)
+  // A message after the taps shows in the room: they opened nothing meanwhile.
+  await im.send(request, { data: '还在吗', id: 'after-taps' })
+  await expect(room.getByText('还在吗')).toBeVisible()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'webimi/chatroom/chatroom')
   expect(page.url()).not.toContain('evil.example')
   expect(await page.evaluate(() => (window as any).__xss)).toBeUndefined()
@@ -149,6 +151,6 @@ test('in the room, a patient\'s notice with a foreign path opens nothing and wri
 
   // The service's own notice of a case opens the case detail.
   await im.send(request, { card: 'info', id: 'notice-case' })
-  await room.locator('.info-card').filter({ hasText: '患者已提交问诊资料' }).getByText('点击查看').click()
+  await room.getByTestId('info-card').filter({ hasText: '患者已提交问诊资料' }).getByText('点击查看').click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/case/caseMedicalDetail')
 })

@@ -60,7 +60,7 @@ test('pieces from search to the final part save, through the checks', async ({ p
 
   // Insert after the first cell, then replace the inserted drug.
   await cell(page, '当归').click()
-  await cell(page, '当归').locator('.cell-add.open').click()
+  await cell(page, '当归').getByAltText('插入').click()
   await search(page, 'BZ', '白术')
   await digit(page, '6g').click()
   await expect(screen(page).getByTestId('drug-cell').first()).toContainText('当归')

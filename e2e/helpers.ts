@@ -51,6 +51,30 @@ export async function navigate(page: Page, kind: 'navigateTo' | 'redirectTo' | '
 
 export const activeScreen = (page: Page) => page.locator('.page-host.is-top')
 
+/** Scrolls the top screen to `y` (past the end means the end) and waits for the screen to hear of it. */
+export const scrollScreenTo = (page: Page, y: number) =>
+  activeScreen(page)
+    .getByTestId('page-scroll')
+    .evaluate(
+      (el, to) =>
+        new Promise<void>((heard) => {
+          const target = Math.max(0, Math.min(to, el.scrollHeight - el.clientHeight))
+          if (Math.abs(el.scrollTop - target) < 1) return heard()
+          el.addEventListener('scroll', () => heard(), { once: true })
+          el.scrollTo(0, target)
+        }),
+      y,
+    )
+
+/**
+ * A doctor's swipe to the end of the top screen's list, arriving at the bottom afresh from the top (a list that was
+ * left at its bottom asks for the next page only on a new arrival).
+ */
+export async function swipeToBottom(page: Page) {
+  await scrollScreenTo(page, 0)
+  await scrollScreenTo(page, Number.MAX_SAFE_INTEGER)
+}
+
 /** The phone's back key, once the top screen is drawn and no loading indicator is up (the key would close that first). */
 export async function pressBackKey(page: Page) {
   await expect(activeScreen(page)).toHaveAttribute('data-ready', 'true')
@@ -112,7 +136,7 @@ export async function openPatientChatRoom(page: Page, request: APIRequestContext
   await expect.poll(online, { timeout: 10_000 }).toBe(true)
   await request.post('/__test__/im/send', { data: { patientId: 2001, doctorId: 1001, data: '医生您好', id: 'hello' } })
   await page.getByRole('tab', { name: '咨询' }).click()
-  await activeScreen(page).locator('.chat-row').filter({ hasText: '王小满' }).click()
+  await activeScreen(page).getByText('王小满', { exact: true }).click()
   const room = activeScreen(page)
   await expect(room).toHaveAttribute('data-route', 'webimi/chatroom/chatroom')
   return room

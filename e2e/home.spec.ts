@@ -14,7 +14,8 @@ const DOCTOR_PATHS = ['system/home-application/list', 'doctor/certification/getC
 test('a guest sees the guest header, the built-in tiles and the banners, and nothing of a doctor is asked', async ({ page, request }) => {
   await openApp(page, { guest: 'hold' })
   const home = activeScreen(page)
-  await expect(home.locator('.indextop-lines')).toHaveText(/游客\s*您尚未登录/)
+  await expect(home.getByText('游客', { exact: true })).toBeVisible()
+  await expect(home.getByText('您尚未登录', { exact: true })).toBeVisible()
   await expect(home.locator('.indexnav-name')).toHaveText(['邀请患者', '处方模板', '编辑公告', '患教文章'])
   await expect(home.locator('.indexadvert-item img')).toHaveCount(3)
   await expect(home.getByRole('img', { name: '春季养生 & 节气调理' })).toHaveAttribute('src', /\/img\/static\/home\/banner-1\.png$/)
@@ -37,7 +38,7 @@ test('a guest start lands on the login screen once; back on the home tab the gue
   await expect.poll(async () => (await service.requests(request, 'doctor/setting/get')).length).toBe(2)
   await expect(page.getByText('账号未登录')).toBeVisible()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
-  await expect(activeScreen(page).locator('.indextop-lines')).toHaveText(/游客/)
+  await expect(activeScreen(page).getByText('游客', { exact: true })).toBeVisible()
   expect(await relaunches(page)).toBe(1)
 })
 
@@ -46,7 +47,7 @@ test('a certified doctor sees the counters, the service\'s tiles and the rows, a
   await signInWithCode(page, request, '13800001001')
   const home = activeScreen(page)
   await expect(home).toHaveAttribute('data-route', 'pages/index/index')
-  await expect(home.locator('.indextop-name')).toHaveText('林知远')
+  await expect(home.getByText('林知远', { exact: true })).toBeVisible()
   await expect(home.getByTestId('status-line')).toHaveText(/资质认证/)
   await expect(home.locator('.indextop-counter')).toHaveText(['128开方数', '56患者数', '23评价数'])
   await expect(home.locator('.indexnav-name')).toHaveText(['开处方', '视频问诊', '快速接诊', '邀请患者', '处方模板', '我的问诊单', '编辑公告', '患教文章'])

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { activeScreen, navigate, openApp } from './helpers'
+import { activeScreen, navigate, openApp, scrollScreenTo, swipeToBottom } from './helpers'
 import { brokenPictures, expectOneLine, gapAfter, picturesOf } from './layout'
 import { service } from './service'
 
@@ -22,34 +22,41 @@ test.beforeEach(async ({ page, request }) => {
   await signIn(page, request)
 })
 
+// The list measures its rows this long after they arrive, and asks for a month's fees once the scroll rests this long.
+const MEASURE_AFTER_MS = 2000
+const FEE_DEBOUNCE_MS = 800
+
+const rows = (page: Page) => activeScreen(page).getByTestId('issued-row')
+const monthBar = (page: Page) => activeScreen(page).getByText(/^\d{4}-\d{2}$/)
+
 test('the issued list: the month bar follows the scroll with one fee request', async ({ page, request }) => {
   test.setTimeout(60_000)
+  await page.clock.install()
   await navigate(page, 'navigateTo', '/pagesB/prescription/list')
   const screen = activeScreen(page)
-  await expect(screen.locator('.tab').first()).toHaveText(/全部\(\d+\)/)
-  const first = await screen.locator('.month').textContent()
-  const scroller = screen.locator('.page-scroll')
+  await expect(screen.getByText(/^全部\(\d+\)$/)).toBeVisible()
+  const first = await monthBar(page).textContent()
   // Load the older months, then let the row height be measured.
   for (let shown = 10; shown < 40; shown += 10) {
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
-    await page.waitForTimeout(100)
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(screen.locator('.row')).toHaveCount(shown + 10)
+    await swipeToBottom(page)
+    await expect(rows(page)).toHaveCount(shown + 10)
   }
-  await expect(screen.locator('.row')).toHaveCount(40)
-  await scroller.evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(2200)
+  await scrollScreenTo(page, 0)
+  await page.clock.runFor(MEASURE_AFTER_MS)
   const before = (await service.requests(request, 'order/prescription/static/price')).length
-  const rowHeight = await screen.locator('.row').first().evaluate((el) => el.getBoundingClientRect().height)
+  const rowHeight = (await rows(page).first().boundingBox())!.height
   // Through the second month into the third within the debounce: one request, for the month shown then.
-  await scroller.evaluate((el, h) => el.scrollTo(0, h * 12), rowHeight)
-  await page.waitForTimeout(300)
-  await scroller.evaluate((el, h) => el.scrollTo(0, h * 25), rowHeight)
-  await page.waitForTimeout(1500)
-  await expect(screen.locator('.month')).not.toHaveText(first ?? '')
+  await scrollScreenTo(page, rowHeight * 12)
+  await page.clock.runFor(FEE_DEBOUNCE_MS / 2)
+  await scrollScreenTo(page, rowHeight * 25)
+  await page.clock.runFor(FEE_DEBOUNCE_MS)
+  await expect(monthBar(page)).not.toHaveText(first ?? '')
+  await expect.poll(async () => (await service.requests(request, 'order/prescription/static/price')).length - before).toBe(1)
+  // And no later one once the clock moves on.
+  await page.clock.runFor(FEE_DEBOUNCE_MS * 3)
   const sent = (await service.requests(request, 'order/prescription/static/price')).slice(before)
   expect(sent).toHaveLength(1)
-  expect(String(sent[0]!.query.monthTime).slice(0, 7)).toBe((await screen.locator('.month').textContent())?.trim())
+  expect(String(sent[0]!.query.monthTime).slice(0, 7)).toBe((await monthBar(page).textContent())?.trim())
 })
 
 /** The steps of the bar stand in one row, spread over the width. */
@@ -120,8 +127,8 @@ test('an unpaid row: send to WeChat, and the payment code', async ({ page }) => 
   })
   await navigate(page, 'navigateTo', '/pagesB/prescription/list')
   const screen = activeScreen(page)
-  await screen.locator('.tab', { hasText: '未支付' }).click()
-  await screen.locator('.row').first().click()
+  await screen.getByText(/^未支付\(\d+\)$/).click()
+  await rows(page).first().getByText(/^【诊断】/).click()
   await expect.poll(() => route(page)).toBe('pagesB/prescription/detail')
   const detail = activeScreen(page)
   await detail.getByText('发到患者微信').click()
@@ -131,15 +138,15 @@ test('an unpaid row: send to WeChat, and the payment code', async ({ page }) => 
   expect(shared).toHaveLength(1)
   expect(shared[0]).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 5, title: expect.stringContaining('医生处方待支付 | Corvana') })
   await detail.getByText('患者扫码支付').click()
-  await expect(detail.locator('.qr')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
-  await detail.locator('.qr').click()
-  await expect(detail.locator('.qr')).toHaveCount(0)
+  const code = detail.getByRole('img', { name: '付款码' })
+  await expect(code).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/)
+  await code.click()
+  await expect(code).toHaveCount(0)
 })
 
 test('a refunding row shows its refund progress', async ({ page }) => {
   await navigate(page, 'navigateTo', '/pagesB/prescription/list')
-  const screen = activeScreen(page)
-  await screen.locator('.row', { hasText: '退款中' }).first().click()
+  await rows(page).filter({ hasText: '退款中' }).first().getByText(/^【诊断】/).click()
   await expect.poll(() => route(page)).toBe('pagesB/prescription/detail')
   await expect(activeScreen(page).getByText('退款进度: 退款中')).toBeVisible()
 })
@@ -151,8 +158,8 @@ test('withdrawing under "未支付" tells the patient through the relay, then pr
     .toBe(true)
   await navigate(page, 'navigateTo', '/pagesB/prescription/list')
   const screen = activeScreen(page)
-  await screen.locator('.tab', { hasText: '未支付' }).click()
-  const row = screen.locator('.row').first()
+  await screen.getByText(/^未支付\(\d+\)$/).click()
+  const row = rows(page).first()
   await row.getByRole('button', { name: '撤回处方' }).click()
   await expect(page.getByText(/确定撤回患者 .+ 处方\?/)).toBeVisible()
   await page.getByRole('button', { name: /确定|确认/ }).last().click()

@@ -6,7 +6,7 @@ test('a notice is written from the home tile, then changed and deleted from the 
   test.setTimeout(60_000)
   await service.reset(request)
   await signIn(page, request, 1001)
-  await activeScreen(page).locator('.indexnav-name', { hasText: '编辑公告' }).click()
+  await activeScreen(page).getByText('编辑公告', { exact: true }).click()
   const list = activeScreen(page)
   await expect(list).toHaveAttribute('data-route', 'pagesA/notice/list')
   await expect(list.getByTestId('notice')).toHaveCount(10)

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { activeScreen, navigate, openApp, signIn } from './helpers'
+import { activeScreen, navigate, openApp, signIn, swipeToBottom } from './helpers'
 import { service } from './service'
 
 const rows = (page: Page) => activeScreen(page).getByTestId('patient-row')
@@ -7,13 +7,6 @@ const rows = (page: Page) => activeScreen(page).getByTestId('patient-row')
 async function openPatientTab(page: Page) {
   await page.getByRole('tab', { name: '患者' }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesA/patient/list')
-}
-
-async function scrollToBottom(page: Page) {
-  const scroller = activeScreen(page).locator('.page-scroll')
-  await scroller.evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(100)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 test.beforeEach(async ({ request }) => {
@@ -25,12 +18,12 @@ test('the patient tab pages through the doctor’s patients, searches by name an
   await openPatientTab(page)
   await expect(rows(page)).toHaveCount(10)
   await expect(activeScreen(page).getByText('加载更多')).toBeVisible()
-  await scrollToBottom(page)
+  await swipeToBottom(page)
   await expect(rows(page)).toHaveCount(20)
-  await scrollToBottom(page)
+  await swipeToBottom(page)
   await expect(rows(page)).toHaveCount(23)
   await expect(activeScreen(page).getByText('已经到底了')).toBeVisible()
-  await expect(rows(page).filter({ hasText: '卫若兰' }).locator('.dial')).toHaveCount(0)
+  await expect(rows(page).filter({ hasText: '卫若兰' }).getByRole('button')).toHaveCount(0)
 
   const search = activeScreen(page).getByPlaceholder('搜索患者')
   await search.fill('王小满')
@@ -38,11 +31,12 @@ test('the patient tab pages through the doctor’s patients, searches by name an
   await expect(rows(page)).toHaveCount(1)
   const row = rows(page).first()
   await expect(row).toContainText('34岁')
-  await expect(row.locator('.dial')).toHaveText('2001')
-  await row.locator('.dial').click()
+  const dial = row.getByRole('button', { name: '2001' })
+  await expect(dial).toBeVisible()
+  await dial.click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesA/patient/list')
 
-  await row.click()
+  await row.getByText('王小满', { exact: true }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesA/patient/detail')
   const sent = await service.requests(request, 'doctor/patient/page')
   expect(sent.map((r) => [r.query.pageNo, r.query.patientName])).toEqual([['1', ''], ['2', ''], ['3', ''], ['1', '王小满']])
@@ -101,23 +95,23 @@ test('the patient detail shows the history, keeps the remark, deletes an own rec
   await search.fill('王小满')
   await search.press('Enter')
   await expect(rows(page)).toHaveCount(1)
-  await rows(page).click()
+  await rows(page).getByText('王小满', { exact: true }).click()
   const screen = () => activeScreen(page)
   await expect(screen()).toHaveAttribute('data-route', 'pagesA/patient/detail')
-  await expect(screen().locator('.phone')).toHaveText('139****2001')
-  await expect(screen().locator('.remark')).toHaveText('老病人')
+  await expect(screen().getByText('139****2001', { exact: true })).toBeVisible()
+  await expect(screen().getByText('老病人', { exact: true })).toBeVisible()
   await expect(screen().getByTestId('upload-picture')).toHaveCount(2)
   const items = screen().getByTestId('record-item')
   await expect(items).toHaveCount(5)
-  await expect(screen().locator('.footer')).toHaveText('加载更多')
-  await scrollToBottom(page)
+  await expect(screen().getByText('加载更多', { exact: true })).toBeVisible()
+  await swipeToBottom(page)
   await expect(items).toHaveCount(7)
-  await expect(screen().locator('.footer')).toHaveText('已经到底了')
+  await expect(screen().getByText('已经到底了', { exact: true })).toBeVisible()
 
-  await screen().locator('.remark-pill').click()
+  await screen().getByRole('button', { name: '备注' }).click()
   await screen().getByPlaceholder('在此填写患者备注').fill('失眠复诊')
   await screen().getByRole('button', { name: '确认' }).click()
-  await expect(screen().locator('.remark')).toHaveText('失眠复诊')
+  await expect(screen().getByText('失眠复诊', { exact: true })).toBeVisible()
 
   const own = items.filter({ hasText: '自建病历' })
   await own.getByAltText('删除').click()

@@ -33,7 +33,7 @@ test('a template changed through its questions: an option edited, a question add
   await expect(question(page, 0).locator('.option')).toHaveText(['入睡困难', '易醒', '多梦', '睡眠正常'])
 
   await screen(page).getByRole('button', { name: '添加题目' }).click()
-  await screen(page).locator('.uniproblem').getByText('上传图片').click()
+  await screen(page).getByText('上传图片', { exact: true }).click()
   await expect(screen(page)).toHaveAttribute('data-route', 'pagesA/set/sheetedit')
   await expect(page.getByText('编辑上传图片')).toBeVisible()
   await screen(page).getByPlaceholder('请输入上传图片题目').fill('舌苔照片')
@@ -43,7 +43,7 @@ test('a template changed through its questions: an option edited, a question add
   await expect(screen(page).getByTestId('question').locator('.title')).toHaveText(['1. 入睡情况', '2. 伴随症状', '3. 舌苔照片', '4. 失眠多久了'])
 
   await screen(page).getByPlaceholder('请输入问诊单名称').fill('失眠问诊单（新）')
-  await screen(page).locator('.uninav-text').click()
+  await screen(page).getByText('保存', { exact: true }).click()
   await expect(page.getByText('保存成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('pagesA/set/sheet')
   await expect(screen(page).getByTestId('template').first()).toContainText('失眠问诊单（新）')

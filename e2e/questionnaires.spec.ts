@@ -38,7 +38,7 @@ test('a questionnaire filled in for the patient: chosen, filled, completed, list
   await expect(first).toContainText('已填写')
   await first.click()
   await expect(screen(page)).toHaveAttribute('data-route', 'pagesB/specificDisease/answerDetail')
-  await expect(screen(page).locator('.paragraph')).toHaveText('夜间易醒；伴心悸,伴乏力；半年')
+  await expect(screen(page).getByText('夜间易醒；伴心悸,伴乏力；半年', { exact: true })).toBeVisible()
 })
 
 test('a stroke questionnaire prescribed from its recommendation', async ({ page, request }) => {

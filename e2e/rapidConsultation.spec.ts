@@ -6,7 +6,7 @@ test('a rapid question is taken from its screen and its chat room opens in its p
   test.setTimeout(60_000)
   await service.reset(request)
   await signIn(page, request, 1001)
-  await activeScreen(page).locator('.indexnav-name', { hasText: '快速接诊' }).click()
+  await activeScreen(page).getByText('快速接诊', { exact: true }).click()
   const list = activeScreen(page)
   await expect(list).toHaveAttribute('data-route', 'pagesA/assess/rapidly')
   await expect(list.getByTestId('question')).toHaveCount(10)

@@ -5,6 +5,7 @@ import { certificationRecord } from '../service/records.ts'
 import { doctorDetailOf, patientDetailOf } from '../service/im/ext.ts'
 import { doctors } from '../service/fixtures/doctors.ts'
 import { patients } from '../service/fixtures/patients.ts'
+import { doctorSettings } from '../service/fixtures/home.ts'
 import { wallets } from '../service/fixtures/wallets.ts'
 
 /**
@@ -19,9 +20,14 @@ export interface RouteOpening {
   query: QueryInput
   /** Storage keys the opener sets just before it opens the screen. */
   storage?: Readonly<Record<string, unknown>>
+  /** What the opener emits on the opened screen's event channel as soon as it is open. */
+  channel?: { event: string; payload: unknown }
   /** Where a doctor opens it from, for the reader; "—" for a screen no tap in the app opens. */
   opener: string
 }
+
+/** Where the app and the stand-in answer in an e2e run, as playwright.config.ts has it; pages the service links are on it. */
+export const APP_ORIGIN = `http://127.0.0.1:${Number(process.env.E2E_PORT) || 5199}`
 
 /** The doctor every opening is written for. */
 export const WALK_DOCTOR_ID = 1001
@@ -52,6 +58,9 @@ const monthPaidAmount = yuan(-thisMonth.filter((n) => n < 0).reduce((a, b) => a 
 // What the update check answers when a newer version is out, handed over whole.
 const update = { newVersion: true, force: false, apkUrl: '/downloads/corvana-1.5.0.apk', context: '修复已知问题;优化消息提醒' }
 
+// The settings screens hand the week grid the doctor's reception periods.
+const periods = doctorSettings.find((d) => d.doctorId === WALK_DOCTOR_ID)!.serviceTimes ?? []
+
 const nav = (opener: string, query: QueryInput = {}, storage?: RouteOpening['storage']): RouteOpening =>
   storage ? { open: 'navigateTo', query, storage, opener } : { open: 'navigateTo', query, opener }
 const tab = (opener: string): RouteOpening => ({ open: 'switchTab', query: {}, opener })
@@ -73,7 +82,7 @@ export const routeQueries = {
   'pages/account/note': nav('balance: "收入结算"'),
   'pages/account/binding': nav('balance: "绑定银行卡" (no card bound yet)'),
   'pages/account/log': nav('balance: this month\'s row', { monthIncomeAmount, monthPaidAmount }),
-  'pages/index/loadWebView': nav('home: the first banner', { webUrl: '/h5/demo?topic=spring&from=app&bannerId=11', title: '春季养生 & 节气调理' }),
+  'pages/index/loadWebView': nav('home: the first banner', { webUrl: `${APP_ORIGIN}/h5/demo?topic=spring&from=app&bannerId=11`, title: '春季养生 & 节气调理' }),
   'pages/about/appUpdate': nav('the update check', { data: update }),
   'pages/common/checkByImage': nav('photo prescription: the example picture', { imgUrl: '/img/static/img-medical-example-small.png' }),
 
@@ -99,11 +108,11 @@ export const routeQueries = {
   'pagesA/article/list': nav('home: "文章"'),
   'pagesA/article/list-library': nav('article list: "文章库"'),
   'pagesA/article/apply': nav('article list: "发布文章"'),
-  'pagesA/article/detail': nav('article list: the first article', { id: 7501 }),
-  'pagesA/patient/list': nav('home header: "患者"'),
+  'pagesA/article/detail': nav('article list: the first article', { id: 7001 }),
+  'pagesA/patient/list': tab('tab bar "患者"'),
   'pagesA/patient/list-grouping': nav('patient list: "分组"'),
   'pagesA/patient/list-groupingonceapply': nav('patient detail: "设置分组"', { patientId: 2001 }),
-  'pagesA/patient/casedetail': nav('patient detail: a medical record', { id: 9001, patientId: 2001, doctorId: WALK_DOCTOR_ID }),
+  'pagesA/patient/casedetail': nav('—', { id: 9002 }),
   'pagesA/patient/casedetailimg': nav('—', { id: 9001 }),
   'pagesA/patient/casedetailadain': nav('patient detail: an own record', { id: 9001 }),
   'pagesA/patient/list-grouping-one': nav('—', { userId: 7001 }),
@@ -116,7 +125,7 @@ export const routeQueries = {
   'pagesB/prescription/detail': nav('issued list: "详情" of an unpaid one', { id: 3400, status: 1, type: '1' }),
   'pagesB/prescription/detail2': nav('prescription form: sent to a patient', { id: 3401, type: 1 }),
   'pagesB/prescription/choicelist': nav('home: "开处方"'),
-  'pagesB/prescription/apply': nav('patient detail: "开处方"', { patientId: 2001, source: 1 }),
+  'pagesB/prescription/apply': nav('home: "继续开方" on the unfinished draft', { source: 5 }),
   'pagesB/prescription/edit': nav('prescription form: the pieces part', { prescriptionId: 3001, type: 2, id: 5001, patientId: 2001 }),
   'pagesB/prescription/edittem': nav('template form: "添加药材"', { id: 60001, type: 2 }),
   'pagesB/prescription/thinking': nav('prescription form: "处方思路"', { id: 3001 }, { thinkingInfo: '健脾益气' }),
@@ -130,9 +139,9 @@ export const routeQueries = {
   'pagesB/prescription/templateapply': nav('template list: a template', { id: 60001 }),
   'pagesB/case/list': nav('—'),
   'pagesB/case/apply': nav('patient detail: "写病历"', { id: 2001 }),
-  'pagesB/case/detail': nav('patient detail: a prescription record', { patientId: 2001, id: 9002 }),
-  'pagesB/case/casedetail': nav('patient detail: a picture-and-text record', { patientId: 2001, id: 9003, doctorId: WALK_DOCTOR_ID }),
-  'pagesB/case/casedetailconsult': nav('—', { patientId: 2001, id: 9003, cfId: 3003 }),
+  'pagesB/case/detail': nav('patient detail: a record of another source', { patientId: 2001, id: 9006 }),
+  'pagesB/case/casedetail': nav('patient detail: a prescription record', { patientId: 2001, id: 9002, doctorId: WALK_DOCTOR_ID }),
+  'pagesB/case/casedetailconsult': nav('—', { patientId: 2001, id: 9002, cfId: 3003 }),
   'pagesB/common/apply-sign-web-view': nav('a push: sign the prescription', { id: 3400, type: 'dialogAndBack' }),
   'pagesB/common/check-apply-sign-web-view': nav('review list: "签名"', { id: 3400, type: 'back' }),
   'pagesB/common/doctor-sign-auth-web-view': nav('a push: the signature authorisation'),
@@ -149,7 +158,7 @@ export const routeQueries = {
   'pagesB/withdraw/withdrawResult': nav('cash-out: "确认提现" succeeded', { info: { success: true, message: '提现申请已提交' } }),
   'pagesB/video/videoAskList': nav('home: "视频问诊"'),
   'pagesB/video/videoAskSetting': nav('video list: "设置"'),
-  'pagesB/video/videoTimeSetting': nav('video settings: "接诊时间"'),
+  'pagesB/video/videoTimeSetting': { ...nav('video settings: "添加时间段"'), channel: { event: 'setChoosedServerTimeArr', payload: { timeArr: periods } } },
   'pagesB/video/videoConverse': nav('video list: "发起视频" of an agreed one', { id: 3104 }),
   'pagesB/prescription/doctorNotifyChoose': nav('prescription form: "提醒"', { prescriptionId: 3001 }),
 
@@ -159,9 +168,9 @@ export const routeQueries = {
   'webimi/main/main': nav('—', { myName: doctor.imName }),
   'webimi/quick/quick': nav('chat room "+": "快捷回复"'),
   'webimi/quick/edit': nav('quick replies: "添加"'),
-  'webimi/article/article': nav('chat room "+": "文章"'),
-  'webimi/article/detail': nav('chat room: an article card', { id: 7501 }),
-  'webimi/phone/phone': nav('chat room "+": "电话"', { patientId: 2001 }),
+  'webimi/article/article': nav('chat room "+": "患教文章"'),
+  'webimi/article/detail': nav('chat room: an article card', { id: 7001 }),
+  'webimi/phone/phone': nav('—', { patientId: 2001 }),
 } satisfies Record<RoutePath, RouteOpening>
 
 export type WalkRoute = keyof typeof routeQueries

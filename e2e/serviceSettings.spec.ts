@@ -22,7 +22,7 @@ test('a doctor sets a service price and a reception period, then the video lengt
   await expect(ask.locator('[data-testid="period"]')).toHaveText(['周一08:00~11:30', '周三14:00~17:00'])
 
   await ask.locator('[data-service="1"] [data-field="onlinePrice"]').click()
-  await ask.locator('.choose-row', { hasText: /^50$/ }).click()
+  await ask.getByText('50', { exact: true }).click()
   await expect(ask.locator('[data-service="1"] .row-value').first()).toHaveText('￥50')
 
   await ask.getByText('添加时间段').click()
@@ -47,7 +47,7 @@ test('a doctor sets a service price and a reception period, then the video lengt
   await expect(video).toHaveAttribute('data-route', 'pagesB/video/videoAskSetting')
   await expect(page.getByTestId('loading')).toBeHidden()
   await video.locator('[data-field="serviceDuration"]').click()
-  await video.locator('.choose-row', { hasText: /^30分钟$/ }).click()
+  await video.getByText('30分钟', { exact: true }).click()
   await expect(video.locator('.row-value').last()).toHaveText('30分钟')
   await expect.poll(async () => (await storedSetting(request, token)).services.find((s: any) => s.serviceType === 6).serviceDuration).toBe(30)
   expect((await storedSetting(request, token)).serviceTimes).toHaveLength(3)

@@ -34,6 +34,9 @@ async function signIn(page: Page, request: APIRequestContext) {
   await expect.poll(() => connections(request), { timeout: 10_000 }).toBe(1)
 }
 
+// How long the app waits after a dropped connection before it logs in again.
+const RECONNECT_DELAY_MS = 8_000
+
 /** Samples the relay's count of the doctor's connections until stopped; answers the highest seen. */
 function watchConnections(request: APIRequestContext) {
   let stop = false
@@ -75,6 +78,8 @@ test('a second tab shows the cover; 在此使用 moves the app there and back, o
     }
   })()
   await expect.poll(async () => (await filedIds(page)).length).toBeGreaterThan(3)
+  // The first tab's clock from here on is the test's: the reconnect it may plan waits for the clock to be moved.
+  await page.clock.install()
   await second.getByRole('button', { name: '在此使用' }).click()
 
   await expect(cover(second)).toHaveCount(0)
@@ -88,8 +93,9 @@ test('a second tab shows the cover; 在此使用 moves the app there and back, o
 
   // The first tab coming to the front, and the reconnect delay of a dropped connection passing, take nothing back.
   await page.evaluate(() => (window as any).__corvana.getApp().onShow())
-  await second.waitForTimeout(9_000)
+  await page.clock.runFor(RECONNECT_DELAY_MS + 1_000)
   expect(await connections(request)).toBe(1)
+  await page.clock.resume()
   expect(await forcedLogins(request)).toBe(2)
   await expect(cover(page)).toBeVisible()
 

@@ -58,7 +58,7 @@ test('a new template: name, drugs and quantities, usage at "完成", then listed
   await page.getByRole('button', { name: '确认', exact: true }).click()
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect.poll(() => topRoute(page)).toBe('pagesB/prescription/templateapply')
-  await expect(screen(page).locator('.summary')).toContainText('当归 10g、白术 12g')
+  await expect(screen(page).getByText(/当归 10g、白术 12g/)).toBeVisible()
   await expect(screen(page).getByText('饮片', { exact: true })).toBeVisible()
   await expect(screen(page).getByText('颗粒', { exact: true })).toHaveCount(0)
 
@@ -89,9 +89,9 @@ async function pickForImport(page: Page) {
   await expect(screen(page)).toHaveAttribute('data-route', 'pagesB/prescription/import')
   const find = screen(page).getByPlaceholder('输入模板名称、经典方名称搜索')
   await find.fill('饮片模板1')
-  await screen(page).locator('.row .name', { hasText: /^饮片模板1$/ }).click()
+  await screen(page).getByText('饮片模板1', { exact: true }).click()
   await find.fill('四君子')
-  await screen(page).locator('.row .name', { hasText: '四君子汤' }).click()
+  await screen(page).getByText('四君子汤', { exact: true }).click()
   await screen(page).getByText('加入当前药方').click()
   await expect(screen(page).getByRole('button', { name: '确定（已选2）' })).toBeVisible()
 }

@@ -30,6 +30,7 @@ test('a video call: the doctor waits in the channel, the patient joins, the cloc
   await rtc.patient(request, 'video', { state: 3 })
   await expect(call.getByTestId('patient-layer')).toBeVisible()
 
+
   // The background panel opens at its height, takes a picture and gives the switches back when it closes.
   await call.getByText('更换背景').click()
   await expect.poll(async () => (await call.getByTestId('bg-panel').boundingBox())!.height).toBeGreaterThan(100)

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { activeScreen, pressBackKey, signIn } from './helpers'
+import { activeScreen, pressBackKey, signIn, swipeToBottom } from './helpers'
 import { service } from './service'
 
 test.beforeEach(async ({ request }) => {
@@ -16,51 +16,49 @@ async function openVideoList(page: Page, request: Parameters<typeof signIn>[1]) 
   return list
 }
 
-const card = (list: ReturnType<typeof activeScreen>, name: string) => list.locator('.row').filter({ hasText: name })
+const dialog = (list: ReturnType<typeof activeScreen>) => list.getByTestId('slot-dialog')
+const card = (list: ReturnType<typeof activeScreen>, name: string) => list.getByTestId('video-card').filter({ hasText: name })
 
 test('the doctor notifies a patient, finishes a video consultation and pages through the complete ones', async ({ page, request }) => {
   test.setTimeout(60_000)
   const list = await openVideoList(page, request)
-  await expect(list.locator('.tab')).toHaveText(['待确认3', '待视频4', '已完成', '已过期'])
+  await expect(list.getByRole('tab')).toHaveText(['待确认3', '待视频4', '已完成', '已过期'])
   await expect(card(list, '钱晓燕')).toContainText('139****2004')
 
   // Notify the patient who bought a consultation.
   await card(list, '钱晓燕').getByRole('button', { name: '通知患者' }).click()
-  await expect(list.locator('.slot-dialog-title')).toHaveText('通知患者视频问诊')
-  await list.getByRole('button', { name: '确定' }).click()
+  await expect(dialog(list)).toContainText('通知患者视频问诊')
+  await dialog(list).getByRole('button', { name: '确定' }).click()
   await expect(page.getByTestId('toast')).toHaveText('通知成功')
   await expect(card(list, '钱晓燕')).toContainText('您已预约')
   await expect(card(list, '钱晓燕').getByRole('button')).toHaveCount(0)
   expect((await service.requests(request, 'patient/video-consultation/notify')).map((r) => r.query)).toEqual([{ id: '3101' }])
 
   // Finish an interrupted call; the count of "待视频" goes down.
-  await list.locator('.tab', { hasText: '待视频' }).click()
+  await list.getByRole('tab', { name: /^待视频/ }).click()
   const interrupted = card(list, '冯雨桐')
   await expect(interrupted).toContainText('视频问诊结束，问诊时长12分34秒')
   await interrupted.getByRole('button', { name: '完成问诊' }).click()
-  await expect(list.locator('.slot-dialog-title')).toHaveText('请您确认是否已与患者完成沟通')
-  await list.locator('.slot-dialog-right').click()
+  await expect(dialog(list)).toContainText('请您确认是否已与患者完成沟通')
+  await dialog(list).getByRole('button', { name: '完成问诊' }).click()
   await expect(interrupted).toHaveCount(0)
-  await expect(list.locator('.tab').nth(1)).toHaveText('待视频3')
+  await expect(list.getByRole('tab', { name: /^待视频/ })).toHaveText('待视频3')
 
   // Twelve complete ones: ten, then the rest at the bottom.
-  await list.locator('.tab', { hasText: '已完成' }).click()
-  await expect(list.locator('.row')).toHaveCount(10)
-  await expect(list.locator('.footer')).toHaveText('加载更多')
-  const scroller = list.locator('.page-scroll')
+  await list.getByRole('tab', { name: /^已完成/ }).click()
+  await expect(list.getByTestId('video-card')).toHaveCount(10)
+  await expect(list.getByText('加载更多')).toBeVisible()
   // Arrive at the bottom afresh: the short tabs before left the screen there.
-  await scroller.evaluate((el) => el.scrollTo(0, 0))
-  await page.waitForTimeout(100)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect(list.locator('.row')).toHaveCount(13)
-  await expect(list.locator('.footer')).toHaveText('已经到底了')
+  await swipeToBottom(page)
+  await expect(list.getByTestId('video-card')).toHaveCount(13)
+  await expect(list.getByText('已经到底了')).toBeVisible()
   await card(list, '冯雨桐').getByRole('button', { name: '去开方' }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/prescription/apply')
 })
 
 test('a waiting call opens the call screen, and the title-bar button the settings', async ({ page, request }) => {
   const list = await openVideoList(page, request)
-  await list.locator('.tab', { hasText: '待视频' }).click()
+  await list.getByRole('tab', { name: /^待视频/ }).click()
   await card(list, '郑海涛').getByRole('button', { name: '发起视频' }).click()
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/video/videoConverse')
   // The back key asks before it hangs up.
