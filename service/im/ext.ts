@@ -36,7 +36,7 @@ const str = (v: unknown) => (typeof v === 'string' ? v : undefined)
  * IM name, and whatever the doctor's app needs to file and show the message is filled in unless given. A card's
  * pictures are on `origin` (the stand-in as the control was reached) unless the body names another.
  */
-export function patientMessageOf(store: FixtureStore, body: Record<string, unknown>, origin: string): Omit<RelayedMessage, 'serverMsgId'> | string {
+export function patientMessageOf(store: FixtureStore, body: Record<string, unknown>, origin = 'http://localhost'): Omit<RelayedMessage, 'serverMsgId'> | string {
   const kind = body.kind ?? 'txt'
   if (!isMessageKind(kind)) return `unknown kind ${String(kind)}`
   const patient = body.patientId !== undefined ? store.patientById(body.patientId as string | number) : store.patients.find((p) => p.imName === body.from) ?? null
