@@ -110,6 +110,33 @@ test('a consultation record names its patient, sex and age', async ({ page, requ
   await expect(record.getByText('女 · 34岁 · 浙江省杭州市')).toBeVisible()
 })
 
+test('a consultation record draws its white type picture on a coloured ground', async ({ page, request }) => {
+  await signIn(page, request, 1001)
+  const record = await open(page, '/pagesB/case/caseMedicalDetail?id=3001')
+  const picture = record.getByText('图文问诊').locator('img')
+  await expectLoaded(picture)
+  const contrast = await picture.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = ([r, g, b]: number[]) =>
+      [r!, g!, b!].map((v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((s, v, i) => s + v * [0.2126, 0.7152, 0.0722][i]!, 0)
+    let ground: Element | null = el.parentElement
+    while (ground && (rgb(getComputedStyle(ground).backgroundColor)[3] === 0 || getComputedStyle(ground).backgroundColor === 'transparent')) ground = ground.parentElement
+    return 1.05 / (luminance(rgb(getComputedStyle(ground!).backgroundColor)) + 0.05)
+  })
+  expect(contrast, 'white against its ground').toBeGreaterThanOrEqual(2)
+})
+
+test('the picture preview keeps its counter below the status bar and its badge', async ({ page, request }) => {
+  const room = await openPatientChatRoom(page, request)
+  await request.post('/__test__/im/send', { data: { patientId: 2001, doctorId: 1001, card: 'case', id: 'case-1' } })
+  await request.post('/__test__/im/send', { data: { patientId: 2002, doctorId: 1001, data: '在吗', id: 'other-1' } })
+  await expect(page.getByTestId('app-badge')).toBeVisible()
+  await room.getByRole('img', { name: '面照' }).first().click()
+  const counter = await box(page.getByText(/^1 \/ \d+$/))
+  const bar = await box(page.getByTestId('status-bar'))
+  expect(counter.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+})
+
 test('the rapid question\'s service number follows its rule on the line', async ({ page, request }) => {
   await signIn(page, request, 1001)
   const question = await open(page, '/pagesA/assess/rapidlydetail?id=3501')

@@ -1,5 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { activeScreen, navigate, openApp } from './helpers'
+import { activeScreen, navigate, openApp, pressBackKey } from './helpers'
 import { expectOneLine, gapAfter } from './layout'
 import { service } from './service'
 
@@ -127,6 +127,29 @@ test('the authorisation page completes; an address off the list leaves the frame
   await navigate(page, 'navigateTo', '/pagesB/common/check-apply-sign-web-view?id=3201&type=back')
   await expect(page.getByTestId('toast')).toHaveText('无法打开签名页面')
   await expect(activeScreen(page).locator('iframe')).toHaveCount(0)
+})
+
+test('after signing in the frame the back key closes the screen at once, leaving the frame\'s page unasked', async ({ page }) => {
+  // The clock stands still, so neither the screen's own back after "签名成功" nor any catch-up of the history can
+  // stand in for the key.
+  await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
+  await navigate(page, 'navigateTo', '/pagesB/prescription/list')
+  await navigate(page, 'navigateTo', '/pagesB/common/apply-sign-web-view?id=3003&type=dialogAndBack')
+  // A frame at a time until the screen is drawn: far short of the history's 1 s catch-up and the 3 s check.
+  await expect.poll(async () => (await page.clock.runFor(16), activeScreen(page).getAttribute('data-ready'))).toBe('true')
+  const frame = activeScreen(page).frameLocator('iframe')
+  await frame.getByRole('button', { name: '确认签名' }).click()
+  await expect(frame.getByRole('heading', { name: '签名完成' })).toBeVisible()
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/h5/esign/')) asked.push(r.method())
+  })
+  await pressBackKey(page)
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/prescription/list')
+  await pressBackKey(page)
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
+  expect(asked).toEqual([])
 })
 
 test('a push whose id is no number opens nothing', async ({ page, request }) => {

@@ -113,6 +113,12 @@ describe('cards sent as the patient\'s app or the service sends them', () => {
     expect(record).toMatchObject({ id: 3001, type: 1, name: '王小满', wzId: 4001, faceFileUrls: 'http://127.0.0.1:5213/img/static/logo.png' })
   })
 
+  it('without an origin puts the case card\'s pictures on the stand-in as the control was reached', async () => {
+    const { body } = await sendCard('case')
+    const record = JSON.parse(body.message.ext.case.case)
+    expect(record.faceFileUrls).toBe(`${svc.url}/img/static/logo.png`)
+  })
+
   it('lays given fields over the card, or takes a given value as it is', async () => {
     const over = await sendCard('info', { fields: { toPath: 'https://evil.example/' } })
     expect(over.body.message.ext.info).toMatchObject({ toText: '患者已提交问诊资料', toPath: 'https://evil.example/' })

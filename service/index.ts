@@ -20,7 +20,7 @@ import { homeEndpoints } from './api/home.ts'
 import { settingEndpoints } from './api/setting.ts'
 import { contentEndpoints } from './api/content.ts'
 import { createImRelay, type ImRelay } from './im/relay.ts'
-import { HttpError, isDecodablePath, isForeignPage, sendHttpError, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
+import { HttpError, isDecodablePath, isForeignPage, requestOrigin, sendHttpError, sendJson, sendPreflight, sendText, splitUrl } from './http.ts'
 import { DEFAULT_BODY_LIMITS, createBodyReader, parseJsonText, type BodyLimits } from './body.ts'
 import { servePackage, serveStatic, serveUpload } from './staticFiles.ts'
 import { isAgreementPath, serveAgreement, serveH5 } from './h5.ts'
@@ -119,7 +119,7 @@ export function createClinicService(options: ClinicServiceOptions = {}): ClinicS
     }
     if (typeof input !== 'object' || input === null || Array.isArray(input)) return sendJson(res, 400, { error: 'the body must be a JSON object' })
     const query = new URLSearchParams(splitUrl(req.url).search)
-    const answer = answerTestControl({ store, controls, push, im, reset }, method, name, input as Record<string, unknown>, query)
+    const answer = answerTestControl({ store, controls, push, im, reset, origin: requestOrigin(req) }, method, name, input as Record<string, unknown>, query)
     sendJson(res, answer.status, answer.body)
   }
 

@@ -76,6 +76,8 @@ export interface ControlDeps {
   push: PushChannel
   im: ImRelay
   reset(): void
+  /** Where the control's request came to: the stand-in's own address as the caller reached it. */
+  origin: string
 }
 
 const answer = (status: number, body: unknown): ControlAnswer => ({ status, body })
@@ -94,7 +96,7 @@ const OVERRIDE_RULES = {
 
 /** The test controls under "/__test__/"; `name` is the path after that prefix, `input` the JSON object sent. */
 export function answerTestControl(
-  { store, controls, push, im, reset }: ControlDeps, method: string, name: string, input: Record<string, unknown>, query: URLSearchParams,
+  { store, controls, push, im, reset, origin }: ControlDeps, method: string, name: string, input: Record<string, unknown>, query: URLSearchParams,
 ): ControlAnswer {
   const route = `${method} ${name}`
   switch (route) {
@@ -134,7 +136,7 @@ export function answerTestControl(
     case 'GET sms':
       return answer(200, { code: store.smsCode, sent: structuredClone(store.smsSent) })
     default:
-      if (name.startsWith('im/')) return imControl(im, store, method, name.slice('im/'.length), input, query)
+      if (name.startsWith('im/')) return imControl(im, store, method, name.slice('im/'.length), input, query, origin)
       if (name.startsWith('rtc/')) return rtcControl(rtcRelayOf(store), store, method, name.slice('rtc/'.length), input, query)
       if (route === 'POST prescription/photo-price') return pricePhotoControl(store, input)
       if (name.startsWith('mould/')) return mouldControl(store.moulds, method, name.slice('mould/'.length), input)

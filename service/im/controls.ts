@@ -33,7 +33,7 @@ function userOf(relay: ImRelay, store: FixtureStore, input: Record<string, unkno
 
 /** The test controls under "/__test__/im/"; `name` is the path after that prefix. */
 export function imControl(
-  relay: ImRelay, store: FixtureStore, method: string, name: string, input: Record<string, unknown>, query: URLSearchParams,
+  relay: ImRelay, store: FixtureStore, method: string, name: string, input: Record<string, unknown>, query: URLSearchParams, origin: string,
 ): ControlAnswer {
   const named = () => userOf(relay, store, input)
   const wrong = method === 'POST' ? wrongInput(name, input) : null
@@ -58,7 +58,7 @@ export function imControl(
         const receipt = relay.postReceipt(from, { id, mid: typeof input.mid === 'string' ? input.mid : '' })
         return typeof receipt === 'string' ? fail(400, receipt) : ok({ receipt })
       }
-      const message = patientMessageOf(store, input)
+      const message = patientMessageOf(store, input, origin)
       if (typeof message === 'string') return fail(400, message)
       if (!relay.isUser(message.from) || !relay.isUser(message.to)) return fail(404, 'unknown sender or addressee')
       const logged = relay.post(message)

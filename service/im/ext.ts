@@ -33,9 +33,10 @@ const str = (v: unknown) => (typeof v === 'string' ? v : undefined)
 
 /**
  * A message as a patient's app sends it, from a test's short description: the sides are looked up by id or
- * IM name, and whatever the doctor's app needs to file and show the message is filled in unless given.
+ * IM name, and whatever the doctor's app needs to file and show the message is filled in unless given. A card's
+ * pictures are on `origin` (the stand-in as the control was reached) unless the body names another.
  */
-export function patientMessageOf(store: FixtureStore, body: Record<string, unknown>): Omit<RelayedMessage, 'serverMsgId'> | string {
+export function patientMessageOf(store: FixtureStore, body: Record<string, unknown>, origin = 'http://localhost'): Omit<RelayedMessage, 'serverMsgId'> | string {
   const kind = body.kind ?? 'txt'
   if (!isMessageKind(kind)) return `unknown kind ${String(kind)}`
   const patient = body.patientId !== undefined ? store.patientById(body.patientId as string | number) : store.patients.find((p) => p.imName === body.from) ?? null
@@ -57,8 +58,8 @@ export function patientMessageOf(store: FixtureStore, body: Record<string, unkno
   const ext: Record<string, unknown> = { ...(body.ext as Record<string, unknown> | undefined) }
   // A card's kind key as the patient's app or the service writes it, unless the test gives its own.
   if (isCardKind(body.card) && !(body.card in ext)) {
-    const origin = typeof body.origin === 'string' && /^https?:\/\/[^/]+$/.test(body.origin) ? body.origin : 'http://localhost'
-    ext[body.card] = cardValueOf(store, body.card, doctor, patient, origin, body.fields)
+    const on = typeof body.origin === 'string' && /^https?:\/\/[^/]+$/.test(body.origin) ? body.origin : origin
+    ext[body.card] = cardValueOf(store, body.card, doctor, patient, on, body.fields)
   }
   // Given sides are kept as they are, so a test can send a message the doctor's app must not file.
   if (!('doctorDetail' in ext) && doctor) ext.doctorDetail = doctorDetailOf(doctor)

@@ -1,5 +1,6 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import './preview.css'
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -13,7 +14,7 @@ export type ImagePreviewer = (urls: string[], index: number) => void
 const vantPreviewer: ImagePreviewer = (images, startPosition) => {
   // The frame's transform keeps the fixed-position preview inside the phone instead of the browser window.
   const frame = document.querySelector('.phone-frame')
-  showImagePreview({ images, startPosition, teleport: frame ?? 'body' })
+  showImagePreview({ images, startPosition, teleport: frame ?? 'body', className: 'runtime-preview' })
 }
 
 let previewer: ImagePreviewer = vantPreviewer

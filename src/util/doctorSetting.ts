@@ -1,5 +1,5 @@
 import { showLoading, showToast } from '@/platform/feedback'
-import { currentStack, navigateTo, resolveRouteString, screenUrl } from '@/platform/router'
+import { currentStack, navigateBack, navigateTo, redirectTo, resolveRouteString, screenUrl } from '@/platform/router'
 import type { ChooseListOptions } from '@/components/BottomChooseListPopup/chooseList'
 import { getDoctorSetting, type DoctorService, type DoctorSetting, type ServiceTime } from '@/util/servers/api/doctor'
 import { isRecord } from '@/util/isRecord'
@@ -70,6 +70,12 @@ export function readTopage(text: string | undefined): string {
   if (!parsed || !route || route.tab !== undefined) return ''
   const q = trimmed.indexOf('?')
   return '/' + parsed.path + (q < 0 ? '' : trimmed.slice(q))
+}
+
+/** Leaves a settings screen for `target` in its place, or back where there is none or it cannot be opened. */
+export function leaveFor(target: string) {
+  if (target) void redirectTo({ url: target, fail: () => void navigateBack() })
+  else void navigateBack()
 }
 
 /**

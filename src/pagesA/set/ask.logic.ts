@@ -1,3 +1,5 @@
+import type { ServiceBlockView } from '@/components/ServiceSettingForm/ServiceSettingForm.vue'
+import { asText } from '@/util/servers/text'
 import type { DoctorService, DoctorSetting, ServiceTime } from '@/util/servers/api/doctor'
 import { PICTURE_AND_TEXT, VIDEO, isServiceEnabled, readPeriods } from '@/util/doctorSetting'
 
@@ -46,3 +48,9 @@ export function readAskSetting(setting: DoctorSetting): AskSetting {
 export function backTarget(topage: string, services: DoctorService[]): string {
   return topage && services.some((s) => typeOf(s) === VIDEO && isServiceEnabled(s)) ? topage : ''
 }
+
+export const askBlocks = (services: DoctorService[]): ServiceBlockView[] =>
+  services.map((entry) => {
+    const video = typeOf(entry) === VIDEO
+    return { entry, title: asText(entry.serviceName), desc: asText(entry.desc), icon: video ? 'video-o' : 'chat-o', withDuration: video }
+  })

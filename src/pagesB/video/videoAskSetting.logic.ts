@@ -1,5 +1,5 @@
 import type { DoctorService, DoctorSetting, ServiceTime } from '@/util/servers/api/doctor'
-import { VIDEO, isServiceEnabled, isSet, readPeriods, type ServiceField } from '@/util/doctorSetting'
+import { VIDEO, isServiceEnabled, isSet, readPeriods } from '@/util/doctorSetting'
 
 /** What a doctor without a video entry starts from, and what the first save then sends. */
 export const videoDefaults = (): DoctorService => ({ enable: false, onlinePrice: 20, oldPrice: 20, orderLimit: 10, serviceDuration: 15 })
@@ -12,11 +12,6 @@ export const VIDEO_NOTES = [
   '2、患者购买服务后，请您在72小时内完成视频问诊，如过期系统将自动退款给患者。',
   '3、请提前几分钟点击【通知患者】按钮，并在患者确认后点击【发起视频】按钮进行视频接诊。',
 ]
-
-/** The option list's context is the row's number, from 1. */
-const ROWS: readonly ServiceField[] = ['onlinePrice', 'oldPrice', 'orderLimit', 'serviceDuration']
-export const rowOfField = (field: ServiceField): number => ROWS.indexOf(field) + 1
-export const fieldOfRow = (row: unknown): ServiceField | undefined => (typeof row === 'number' ? ROWS[row - 1] : undefined)
 
 export interface VideoSetting {
   entry: DoctorService

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { mountScreen, testPlatform, type MountedScreen } from '@/testing'
 import { feedbackState } from '@/platform/feedback'
-import type { ChoosePayload } from '@/components/BottomChooseListPopup/chooseList'
+import BottomChooseListPopup from '@/components/BottomChooseListPopup/BottomChooseListPopup.vue'
+import type { ServiceField } from '@/util/doctorSetting'
 
 const older = { serviceType: 6, serviceName: '视频问诊', enable: true, onlinePrice: 1, oldPrice: 1, orderLimit: 1, serviceDuration: 5 }
 const video = { serviceType: '6', serviceName: '视频问诊', serviceCode: 'SHIPIN', enable: false, onlinePrice: 0, oldPrice: 50, orderLimit: 5, orderReceived: 3, serviceDuration: 20, own: 'kept' }
@@ -20,8 +21,10 @@ function openWith(data: unknown, query: Record<string, string> = {}) {
 const posts = (s: MountedScreen) => s.http.requestsTo('doctor/setting/update.video').map((r) => r.data as Record<string, unknown>)
 const toggle = (w: VueWrapper<any>) => w.find('.van-switch').trigger('click')
 const values = (w: VueWrapper<any>) => w.findAll('.row-value').map((v) => v.text())
-/** What the option list hands back for a row, as the doctor's tap would. */
-const pick = (w: VueWrapper<any>, row: number, value: number) => (w.vm as { onChoose(p: ChoosePayload): void }).onChoose({ value, pData: row })
+const ROWS: ServiceField[] = ['onlinePrice', 'oldPrice', 'orderLimit', 'serviceDuration']
+/** What the option list hands back for a row (from 1), as the doctor's tap would, without waiting for the screen. */
+const pick = (w: VueWrapper<any>, row: number, value: number) =>
+  w.findComponent(BottomChooseListPopup).vm.$emit('choose', { value, pData: { index: 0, field: ROWS[row - 1] } })
 
 describe('the video service settings', () => {
   it('edits the later of two video entries, whole, and sends it with the periods at each change', async () => {
