@@ -65,7 +65,7 @@ let deliveredBefore = 0
 
 async function seedCase(name: string, target: SeedPlan['target']) {
   if (current === name) return
-  storage.useBackend(createIndexedDbBackend('corvana-kv', new IDBFactory(), IDBKeyRange))
+  storage.setBackend(createIndexedDbBackend('corvana-kv', new IDBFactory(), IDBKeyRange))
   clearStorageSync()
   const seeded = await seedConversations({ setSync: setStorageSync, flush: () => storage.flush() }, seedPlan(target))
   await storage.flush()

@@ -123,7 +123,7 @@ test('an unpaid row: send to WeChat, and the payment code', async ({ page }) => 
   await page.evaluate(() => {
     const w = window as any
     w.__shared = []
-    w.__corvana.useShareTarget(async (m: unknown) => void w.__shared.push(m))
+    w.__corvana.setShareTarget(async (m: unknown) => void w.__shared.push(m))
   })
   await navigate(page, 'navigateTo', '/pagesB/prescription/list')
   const screen = activeScreen(page)

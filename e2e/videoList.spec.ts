@@ -74,7 +74,7 @@ test('the invitation is shared as a mini-program card with the doctor\'s name', 
   await page.evaluate(() => {
     const w = window as any
     w.__shared = []
-    w.__corvana.useShareTarget(async (m: unknown) => void w.__shared.push(m))
+    w.__corvana.setShareTarget(async (m: unknown) => void w.__shared.push(m))
   })
   await list.getByText('分享视频问诊').click()
   await expect.poll(() => page.evaluate(() => (window as any).__shared.length)).toBe(1)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startService, type StartedService } from '../service/index.ts'
-import { fetchTransport, useHttpTransport } from '../src/platform/network/http.ts'
+import { fetchTransport, setHttpTransport } from '../src/platform/network/http.ts'
 import { registerApp } from '../src/platform/app.ts'
 import { createGlobalData } from '../src/globalData.ts'
 import { feedbackState, resetFeedback } from '../src/platform/feedback/index.ts'
@@ -15,11 +15,11 @@ const control = (path: string, body?: unknown, method = 'POST') =>
 
 beforeAll(async () => {
   service = await startService()
-  useHttpTransport((req) => fetchTransport({ ...req, url: req.url.replace(config.host, service.url), timeout: req.timeout ?? 1500 }))
+  setHttpTransport((req) => fetchTransport({ ...req, url: req.url.replace(config.host, service.url), timeout: req.timeout ?? 1500 }))
 })
 
 afterAll(async () => {
-  useHttpTransport(null)
+  setHttpTransport(null)
   await service.close()
 })
 

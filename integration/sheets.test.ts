@@ -16,7 +16,7 @@ const signIn = (doctorId: number) => setStorageSync('token', service.service.sto
 beforeEach(() => {
   service.service.reset()
   resetFeedback()
-  storage.useBackend(createMemoryBackend())
+  storage.setBackend(createMemoryBackend())
   registerApp({ globalData: createGlobalData() })
   signIn(1001)
 })

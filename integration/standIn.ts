@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startService, type StartedService } from '../service/index.ts'
-import { fetchTransport, useHttpTransport } from '../src/platform/network/http.ts'
+import { fetchTransport, setHttpTransport } from '../src/platform/network/http.ts'
 import { config } from '../src/util/config.ts'
 import { registerApp } from '../src/platform/app.ts'
 import { createGlobalData } from '../src/globalData.ts'
@@ -13,10 +13,10 @@ export function useStandInForClient(onStarted: (service: StartedService) => void
   beforeAll(async () => {
     service = await startService()
     onStarted(service)
-    useHttpTransport((req) => fetchTransport({ ...req, url: req.url.replace(config.host, service.url), timeout: req.timeout ?? 1500 }))
+    setHttpTransport((req) => fetchTransport({ ...req, url: req.url.replace(config.host, service.url), timeout: req.timeout ?? 1500 }))
   })
   afterAll(async () => {
-    useHttpTransport(null)
+    setHttpTransport(null)
     await service.close()
   })
 }
@@ -31,7 +31,7 @@ export function useSignedInStandIn(onStarted: (service: StartedService) => void,
   beforeEach(() => {
     service.service.reset()
     resetFeedback()
-    storage.useBackend(createMemoryBackend())
+    storage.setBackend(createMemoryBackend())
     registerApp({ globalData: createGlobalData() })
     setStorageSync('token', service.service.store.issueToken(doctorId))
   })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startService, type StartedService } from '../service/index.ts'
-import { fetchTransport, useHttpTransport } from '../src/platform/network/http.ts'
+import { fetchTransport, setHttpTransport } from '../src/platform/network/http.ts'
 import { registerApp } from '../src/platform/app.ts'
 import { setStorageSync } from '../src/platform/storage/index.ts'
 import { createGlobalData } from '../src/globalData.ts'
@@ -17,11 +17,11 @@ let service: StartedService
 
 beforeAll(async () => {
   service = await startService()
-  useHttpTransport((req) => fetchTransport({ ...req, url: req.url.replace(config.host, service.url), timeout: req.timeout ?? 1500 }))
+  setHttpTransport((req) => fetchTransport({ ...req, url: req.url.replace(config.host, service.url), timeout: req.timeout ?? 1500 }))
 })
 
 afterAll(async () => {
-  useHttpTransport(null)
+  setHttpTransport(null)
   await service.close()
 })
 

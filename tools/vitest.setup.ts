@@ -31,8 +31,8 @@ const offline = (testPath = '') => /^src\//.test(underTest(testPath))
 
 // Imported when used rather than above, so that the modules a test file mocks are reached in their mocked form.
 async function closeNetwork() {
-  const [{ useHttpTransport }, network] = await Promise.all([import('../src/platform/network/http'), import('../src/testing/network')])
-  useHttpTransport?.(network.closedTransport)
+  const [{ setHttpTransport }, network] = await Promise.all([import('../src/platform/network/http'), import('../src/testing/network')])
+  setHttpTransport?.(network.closedTransport)
   return network
 }
 

@@ -70,7 +70,7 @@ beforeEach(() => {
 describe('durable before acknowledged', () => {
   it('files at once, and sends the receipt and the acknowledgement only once the message is persisted', async () => {
     const backend = createGatedBackend()
-    storage.useBackend(backend)
+    storage.setBackend(backend)
     im.deliver('txt', patientMessage('a'))
     await vi.waitFor(() => expect(filed()).toEqual(['a']))
     expect(pushMessage).toHaveBeenCalledOnce()
@@ -113,7 +113,7 @@ describe('durable before acknowledged', () => {
 
   it('acknowledges a command at once, and a repeat within the window once its first copy is persisted', async () => {
     const backend = createGatedBackend()
-    storage.useBackend(backend)
+    storage.setBackend(backend)
     im.deliver('cmd', patientMessage('c', { type: 'cmd' }))
     im.deliver('txt', patientMessage('a'))
     await vi.waitFor(() => expect(filed()).toEqual(['a']))
@@ -203,7 +203,7 @@ describe('the sender\'s identity', () => {
 describe('a full disk', () => {
   it('keeps new messages in memory unacknowledged, tells the doctor once, and persists what fits', async () => {
     const backend: MemoryBackend = createMemoryBackend()
-    storage.useBackend(backend)
+    storage.setBackend(backend)
     watchStorageFull()
     backend.refuseAbove(200)
     im.deliver('txt', patientMessage('a'))

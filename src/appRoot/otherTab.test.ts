@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform } from '@/testing'
-import { createMemoryTabs, createSingleTab, useAppTab, type SingleTab } from '@/platform/singleTab'
+import { createMemoryTabs, createSingleTab, setAppTab, type SingleTab } from '@/platform/singleTab'
 import { eventBus } from '@/platform/eventBus'
 import type { FakeImConnection } from '@/platform/im'
 import type { FakeHttp } from '@/platform/network/http'
@@ -25,13 +25,13 @@ beforeEach(async () => {
   ;[other, here] = [guardOf(), guardOf()]
   await other.start()
   await here.start()
-  useAppTab(here)
+  setAppTab(here)
   registerImListeners()
 })
 
 afterEach(() => {
   cancelReconnect()
-  useAppTab(null)
+  setAppTab(null)
   vi.useRealTimers()
 })
 

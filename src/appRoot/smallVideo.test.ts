@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform } from '@/testing'
 import { $on } from '@/platform/eventBus'
-import { FLOAT_WINDOW_PLUGIN, useNativePlugin, type WindowFloatResult } from '@/platform/floatWindow'
+import { FLOAT_WINDOW_PLUGIN, setNativePlugin, type WindowFloatResult } from '@/platform/floatWindow'
 import { appEvents } from '@/utils/appEvents'
 import { toSmallVideoEvent } from './smallVideo'
 
@@ -40,7 +40,7 @@ describe('the floating window hand-off', () => {
   })
 
   it('without the plugin no window opens and the call stays marked', async () => {
-    useNativePlugin(FLOAT_WINDOW_PLUGIN, null)
+    setNativePlugin(FLOAT_WINDOW_PLUGIN, null)
     await shown()
     expect(p.floatWindow.shown).toEqual([])
     expect(p.g.videoChat.consultationId).toBe('3002')

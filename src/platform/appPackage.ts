@@ -24,7 +24,7 @@ export function restartApp() {
 }
 
 /** Test hooks. */
-export function usePackageInstaller(next: PackageInstaller | null, restart?: () => void) {
+export function setPackageInstaller(next: PackageInstaller | null, restart?: () => void) {
   installer = next ?? browserInstaller
   restarter = restart ?? (() => location.reload())
 }

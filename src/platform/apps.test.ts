@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openAppByUrl, useAppOpener } from './apps'
+import { openAppByUrl, setAppOpener } from './apps'
 
-afterEach(() => useAppOpener(null))
+afterEach(() => setAppOpener(null))
 
 describe('opening another app in the browser', () => {
   it('shows the page the link carries, in a window of its own', () => {
@@ -29,7 +29,7 @@ describe('opening another app in the browser', () => {
 describe('a double in place of the phone', () => {
   it('hears the link and the package', () => {
     const heard: unknown[] = []
-    useAppOpener((url, pkg) => void heard.push([url, pkg]))
+    setAppOpener((url, pkg) => void heard.push([url, pkg]))
     openAppByUrl({ url: 'a://b', packageName: 'c.d' })
     expect(heard).toEqual([['a://b', 'c.d']])
   })
@@ -38,7 +38,7 @@ describe('a double in place of the phone', () => {
     ['throws', () => { throw new Error('missing') }],
     ['rejects', () => Promise.reject(new Error('missing'))],
   ])('reports an opener that %s to fail, never to the caller', async (_name, double) => {
-    useAppOpener(double)
+    setAppOpener(double)
     const fail = vi.fn()
     expect(() => openAppByUrl({ url: 'a://b', fail })).not.toThrow()
     await vi.waitFor(() => expect(fail).toHaveBeenCalledWith({ errMsg: 'openAppByUrl:fail missing' }))

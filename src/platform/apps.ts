@@ -28,7 +28,7 @@ const browserOpener: AppOpener = (url) => {
 let opener: AppOpener = browserOpener
 
 /** Test hook: hear the links handed to other apps instead of opening them. */
-export function useAppOpener(next: AppOpener | null) {
+export function setAppOpener(next: AppOpener | null) {
   opener = next ?? browserOpener
 }
 

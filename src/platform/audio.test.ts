@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeAudio, getAudioPlayer, useAudioBackend } from './audio'
+import { createFakeAudio, getAudioPlayer, setAudioBackend } from './audio'
 
-afterEach(() => useAudioBackend(null))
+afterEach(() => setAudioBackend(null))
 
 describe('the audio-context facility', () => {
   it('gives one player per message id, the same one every time', () => {
     const fake = createFakeAudio()
-    useAudioBackend(fake.backend)
+    setAudioBackend(fake.backend)
     expect(getAudioPlayer('audio1')).toBe(getAudioPlayer('audio1'))
     expect(getAudioPlayer('audio1')).not.toBe(getAudioPlayer('audio2'))
     expect([...fake.sinks.keys()]).toEqual(['audio1', 'audio2'])
@@ -14,7 +14,7 @@ describe('the audio-context facility', () => {
 
   it('reports play, pause, stop, ended and error to its handlers', () => {
     const fake = createFakeAudio()
-    useAudioBackend(fake.backend)
+    setAudioBackend(fake.backend)
     const player = getAudioPlayer('a')
     const heard: string[] = []
     for (const name of ['play', 'pause', 'waiting', 'stop', 'ended', 'error'] as const) player.on(name, () => heard.push(name))
@@ -30,7 +30,7 @@ describe('the audio-context facility', () => {
   })
 
   it('silences the message that was speaking when another starts', () => {
-    useAudioBackend(createFakeAudio().backend)
+    setAudioBackend(createFakeAudio().backend)
     const first = getAudioPlayer('a')
     const second = getAudioPlayer('b')
     const paused = vi.fn()

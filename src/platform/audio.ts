@@ -133,7 +133,7 @@ export function getAudioPlayer(id: string): AudioPlayer {
 }
 
 /** Test hook: players made from now on come from this backend; null puts the HTML one back. Existing players go. */
-export function useAudioBackend(next: AudioBackend | null) {
+export function setAudioBackend(next: AudioBackend | null) {
   resetAudio()
   backend = next ?? htmlBackend
 }

@@ -53,6 +53,6 @@ export function createFakeClipboard(text = ''): FakeClipboard {
 }
 
 /** Test hook: a double in place of the browser's clipboard; null puts the browser's back. */
-export function useClipboard(next: Clipboard | null) {
+export function setClipboard(next: Clipboard | null) {
   active = next ?? browserClipboard
 }

@@ -27,7 +27,7 @@ export function getImageInfo(path: string): Promise<ImageInfo> {
 }
 
 /** Test hook: null puts the browser's reader back. */
-export function useImageInfoReader(next: ImageInfoReader | null) {
+export function setImageInfoReader(next: ImageInfoReader | null) {
   reader = next ?? browserReader
 }
 

@@ -11,21 +11,21 @@ import {
   getSavedFileList,
   saveFile,
   saveImageToPhotosAlbum,
-  useImagePicker,
-  useKeptFileStore,
+  setImagePicker,
+  setKeptFileStore,
 } from './media'
 
 const image = (name: string, body = 'jpeg') => new File([body], name, { type: 'image/jpeg' })
 
 afterEach(() => {
-  useImagePicker(null)
-  useKeptFileStore(null)
+  setImagePicker(null)
+  setKeptFileStore(null)
   document.body.innerHTML = ''
 })
 
 describe('chooseImage', () => {
   it('registers each picked picture as a temporary file, at most count of them', async () => {
-    useImagePicker(async () => [image('a.jpg', 'aa'), image('b.jpg', 'bbb'), image('c.jpg')])
+    setImagePicker(async () => [image('a.jpg', 'aa'), image('b.jpg', 'bbb'), image('c.jpg')])
     const res = await chooseImage({ count: 2, sizeType: ['original'], sourceType: ['album'] })
     expect(res.tempFiles.map((f) => f.size)).toEqual([2, 3])
     expect(res.tempFilePaths).toEqual(res.tempFiles.map((f) => f.path))
@@ -37,7 +37,7 @@ describe('chooseImage', () => {
     ['a runtime failure', async () => Promise.reject({ errMsg: 'chooseImage:fail', code: 2 }), { errMsg: 'chooseImage:fail', code: 2 }],
     ['a thrown error', async () => Promise.reject(new Error('boom')), { errMsg: 'chooseImage:fail boom' }],
   ])('rejects for %s', async (_, picker, failure) => {
-    useImagePicker(picker)
+    setImagePicker(picker)
     await expect(chooseImage({ count: 1, sizeType: ['original'], sourceType: ['album'] })).rejects.toEqual(failure)
   })
 
@@ -63,13 +63,13 @@ describe('kept files', () => {
 
   it('keeps files with their contents across a reload', async () => {
     const factory = new IDBFactory()
-    useKeptFileStore(createKeptFileStore(factory))
+    setKeptFileStore(createKeptFileStore(factory))
     const first = await keep('%PDF-1', 'a.pdf')
     const second = await keep('%PDF-22', 'b.pdf')
     expect(first).toMatch(/^_doc\/.+\.pdf$/)
     expect(second).not.toBe(first)
 
-    useKeptFileStore(createKeptFileStore(factory))
+    setKeptFileStore(createKeptFileStore(factory))
     const { fileList } = await getSavedFileList()
     expect(fileList).toEqual(
       expect.arrayContaining([
@@ -95,7 +95,7 @@ describe('kept files', () => {
       const req = factory.open('corvana-files', 9)
       req.onsuccess = () => (req.result.close(), resolve())
     })
-    useKeptFileStore(createKeptFileStore(factory))
+    setKeptFileStore(createKeptFileStore(factory))
     const path = await keep('x', 'x.pdf')
     expect((await getSavedFileList()).fileList.map((f) => f.filePath)).toEqual([path])
   })
@@ -105,12 +105,12 @@ describe('kept files', () => {
     ['getFileInfo', () => getFileInfo('_doc/saved/none.pdf')],
     ['saveImageToPhotosAlbum', () => saveImageToPhotosAlbum({ filePath: '_temp/none.png' })],
   ])('%s rejects with an errMsg for an unknown path', async (_, op) => {
-    useKeptFileStore(createKeptFileStore(null))
+    setKeptFileStore(createKeptFileStore(null))
     await expect(op()).rejects.toEqual({ errMsg: expect.stringContaining('fail') })
   })
 
   it('finds a kept file by the absolute path it was handed out as', async () => {
-    useKeptFileStore(createKeptFileStore(null))
+    setKeptFileStore(createKeptFileStore(null))
     const { savedFilePath } = await saveFile(registerTempFile(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a])]), 'bg.png'))
     const absolute = convertLocalFileSystemURL(savedFilePath)
     expect(runtimePathOf(absolute)).toBe(savedFilePath)

@@ -58,7 +58,7 @@ const inputPicker: ImagePicker = ({ count, sourceType }) =>
 let picker: ImagePicker = inputPicker
 
 /** Test hook: answer picks instead of opening the file dialog. */
-export function useImagePicker(next: ImagePicker | null) {
+export function setImagePicker(next: ImagePicker | null) {
   picker = next ?? inputPicker
 }
 
@@ -203,7 +203,7 @@ let keptFiles: KeptFileStore | null = null
 const kept = () => (keptFiles ??= createKeptFileStore())
 
 /** Test hook: keep files in the given store. */
-export function useKeptFileStore(store: KeptFileStore | null) {
+export function setKeptFileStore(store: KeptFileStore | null) {
   keptFiles = store
 }
 
@@ -339,7 +339,7 @@ const downloadSaver: AlbumSaver = async (filePath) => {
 let albumSaver: AlbumSaver = downloadSaver
 
 /** Test hook: hear album saves instead of downloading. */
-export function useAlbumSaver(next: AlbumSaver | null) {
+export function setAlbumSaver(next: AlbumSaver | null) {
   albumSaver = next ?? downloadSaver
 }
 
@@ -356,7 +356,7 @@ const windowOpener: UrlOpener = (url) => void window.open(url, '_blank', 'noopen
 let urlOpener: UrlOpener = windowOpener
 
 /** Test hook: hear URLs opened outside the app. */
-export function useUrlOpener(next: UrlOpener | null) {
+export function setUrlOpener(next: UrlOpener | null) {
   urlOpener = next ?? windowOpener
 }
 

@@ -14,6 +14,6 @@ export function makePhoneCall({ phoneNumber }: { phoneNumber: string }) {
 }
 
 /** Test hook: hear the dialler instead of opening it. */
-export function useDialer(next: Dialer | null) {
+export function setDialer(next: Dialer | null) {
   dialer = next ?? telDialer
 }

@@ -20,7 +20,7 @@ const vantPreviewer: ImagePreviewer = (images, startPosition) => {
 let previewer: ImagePreviewer = vantPreviewer
 
 /** Test hook: hear previews instead of drawing them. */
-export function useImagePreviewer(next: ImagePreviewer | null) {
+export function setImagePreviewer(next: ImagePreviewer | null) {
   previewer = next ?? vantPreviewer
 }
 

@@ -106,7 +106,7 @@ function closeStream() {
 }
 
 /** Test hook: off, no channel to the service is opened (and an open one is closed). */
-export function usePushStream(enabled: boolean) {
+export function setPushStream(enabled: boolean) {
   streamEnabled = enabled
   if (enabled && handlers.size > 0) connectStream()
   else if (!enabled) closeStream()

@@ -4,7 +4,7 @@ import { shellKey } from './shell/context'
 import { installHookMerging } from './router/hooks'
 import { createPageStack } from './router/pageStack'
 import { createBrowserHistory } from './router/history'
-import { useStack } from './router'
+import { setStack } from './router'
 import type { AppConfig } from './router/types'
 import { registerApp, type AppRoot } from './app'
 import { storage, createBrowserJournal, createIndexedDbBackend, type StorageControl } from './storage'
@@ -28,9 +28,9 @@ export interface BootOptions {
 }
 
 async function loadStorage(defer: string[]) {
-  storage.useBackend(createIndexedDbBackend())
+  storage.setBackend(createIndexedDbBackend())
   // Only the tab that runs the app gets here; the load replays what the last run journaled and had not persisted.
-  storage.useJournal(createBrowserJournal())
+  storage.setJournal(createBrowserJournal())
   try {
     await storage.load({ defer })
   } catch (error) {
@@ -72,7 +72,7 @@ export async function bootApp({ root, config, loadScreen, webviewMixins = [], mo
   await loadStorage(deferredKeyPrefixes)
   registerApp(root)
   const stack = createPageStack({ config, history: createBrowserHistory(), onEntryReady: closeSplash })
-  useStack(stack)
+  setStack(stack)
 
   const options = { path: config.entry, query: {} }
   root.onLaunch?.call(root, options)
@@ -84,7 +84,7 @@ export async function bootApp({ root, config, loadScreen, webviewMixins = [], mo
   app.mount(mountOn)
 
   if (exposeDebugHooks) {
-    ;(window as unknown as Record<string, unknown>).__corvana = { stack, storage, debugLog, getApp: () => root, useShareTarget: (target: ShareTarget | null) => import('./share').then((m) => m.useShareTarget(target)) }
+    ;(window as unknown as Record<string, unknown>).__corvana = { stack, storage, debugLog, getApp: () => root, setShareTarget: (target: ShareTarget | null) => import('./share').then((m) => m.setShareTarget(target)) }
   }
 
   stack.launch()

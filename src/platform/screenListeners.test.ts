@@ -8,7 +8,7 @@ import { shellKey } from './shell/context'
 import { installHookMerging } from './router/hooks'
 import { createPageStack } from './router/pageStack'
 import { createMemoryHistory } from './router/history'
-import { useStack } from './router'
+import { setStack } from './router'
 import { $emit, $on, eventBus } from './eventBus'
 import { screenListeners } from './screenListeners'
 
@@ -41,7 +41,7 @@ const timing = defineComponent({
 
 async function start(about: unknown = subscribing) {
   const stack = createPageStack({ config: appConfig, history: createMemoryHistory() })
-  useStack(stack)
+  setStack(stack)
   const screens: Record<string, unknown> = { 'pages/about/about': about, 'pages/index/index': defineComponent({ render: () => h('p') }) }
   const wrapper = mount(AppShell, {
     props: { stack },

@@ -87,7 +87,7 @@ const browserTarget: ShareTarget = async (message) => {
 let target: ShareTarget = browserTarget
 
 /** Test hook: hear shares instead of handing them to the browser. */
-export function useShareTarget(next: ShareTarget | null) {
+export function setShareTarget(next: ShareTarget | null) {
   target = next ?? browserTarget
 }
 
@@ -114,7 +114,7 @@ export interface FakeSharer {
   sharer: ShareTarget
 }
 
-/** A share target for tests, installed with `useShareTarget(fake.sharer)`. */
+/** A share target for tests, installed with `setShareTarget(fake.sharer)`. */
 export function createFakeSharer(): FakeSharer {
   const fake: FakeSharer = {
     sent: [],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryTabs, createSingleTab, useAppTab, type MemoryTab } from './singleTab'
+import { createMemoryTabs, createSingleTab, setAppTab, type MemoryTab } from './singleTab'
 import { createJournal, createMemoryJournalPort, createMemoryBackend, createStorage, type MemoryBackend } from './storage'
 import { createFakeImConnection } from './im'
 import { takeTheApp } from './tabHandOver'
@@ -27,7 +27,7 @@ function appPage(tab: MemoryTab, db: MemoryBackend) {
   return { storage, im, covers, guard, started }
 }
 
-afterEach(() => useAppTab(null))
+afterEach(() => setAppTab(null))
 
 describe('handing the app to another tab', () => {
   it('the old tab closes IM and writes what was pending before the new one starts, and writes nothing after', async () => {
@@ -68,13 +68,13 @@ describe('handing the app to another tab', () => {
     const journal = createMemoryJournalPort()
     const a = appPage(tabs.tab(), db)
     await a.started
-    a.storage.useJournal(createJournal(journal))
+    a.storage.setJournal(createJournal(journal))
     a.storage.setSync('token', 'a')
 
     const b = appPage(tabs.tab(), db)
     await flush()
     await b.covers[0].use()
-    b.storage.useJournal(createJournal(journal))
+    b.storage.setJournal(createJournal(journal))
     await b.storage.load()
     expect(b.storage.getSync('token')).toBe('a')
     b.storage.setSync('token', 'b')
@@ -85,7 +85,7 @@ describe('handing the app to another tab', () => {
     expect(journal.items.size).toBe(0)
     // The next start, in whichever tab.
     const reloaded = createStorage(db)
-    reloaded.useJournal(createJournal(journal))
+    reloaded.setJournal(createJournal(journal))
     await reloaded.load()
     expect([reloaded.getSync('token'), reloaded.getSync('late')]).toEqual(['b', ''])
   })

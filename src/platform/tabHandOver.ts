@@ -1,4 +1,4 @@
-import { createBrowserSingleTab, useAppTab, type GiveUpReason, type SingleTab } from './singleTab'
+import { createBrowserSingleTab, setAppTab, type GiveUpReason, type SingleTab } from './singleTab'
 import { createMemoryBackend, storage as appStorage, type StorageControl } from './storage'
 import type { ImConnection } from './im'
 import { showOtherTabCover, type CoverHandle } from './shell/otherTabCover'
@@ -19,10 +19,10 @@ export function giveUpSteps({ tab, storage, connection, showCover }: HandOverPar
   return async (reason: GiveUpReason) => {
     debugLog.log('tabs', 'another tab takes the app', reason)
     // What this tab writes from now on is not the app's any more: the tab that takes it replays the journal.
-    storage.useJournal(null)
+    storage.setJournal(null)
     ;(await connection()).close()
     await storage.flush()
-    storage.useBackend(createMemoryBackend())
+    storage.setBackend(createMemoryBackend())
     // The store and the screens here are stale now; only a fresh start may run the app again.
     showCover(() => tab.claimAfterReload())
   }
@@ -37,7 +37,7 @@ export async function takeTheApp(appName: string, parts: Partial<HandOverParts> 
     connection: parts.connection ?? (async () => (await import('./im')).currentImConnection()),
     showCover: parts.showCover ?? ((onUse) => showOtherTabCover(appName, onUse)),
   }
-  useAppTab(all.tab)
+  setAppTab(all.tab)
   all.tab.onGiveUp(giveUpSteps(all))
   if (await all.tab.start()) return
   await new Promise<void>((resolve) => {

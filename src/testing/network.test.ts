@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { request, useHttpTransport, type HttpRequest } from '@/platform/network/http'
+import { request, setHttpTransport, type HttpRequest } from '@/platform/network/http'
 import { createTestPlatform } from './platform'
 import { resetModules } from './reset'
 import { closedTransport, takeStrays } from './network'
@@ -11,7 +11,7 @@ const urls = (requests: HttpRequest[]) => requests.map((r) => r.url.split('/doct
 describe('no network in tests', () => {
   it('refuses a request no double takes, at once and without the browser', async () => {
     const fetch = vi.spyOn(globalThis, 'fetch')
-    useHttpTransport(closedTransport)
+    setHttpTransport(closedTransport)
     expect(await settle(request(get('doctor/setting/get')))).toEqual({ ok: false, e: { errMsg: 'request:fail no network in tests' } })
     expect(fetch).not.toHaveBeenCalled()
     expect(urls(takeStrays())).toEqual(['doctor/setting/get'])

@@ -1,31 +1,31 @@
 import { vi } from 'vitest'
 import { appConfig } from '@/appConfig'
-import { createFakeAudio, useAudioBackend, type FakeAudio } from '@/platform/audio'
+import { createFakeAudio, setAudioBackend, type FakeAudio } from '@/platform/audio'
 import { createGlobalData, type GlobalData } from '@/globalData'
 import { registerApp } from '@/platform/app'
-import { useAppOpener } from '@/platform/apps'
-import { usePackageInstaller } from '@/platform/appPackage'
-import { resetBitmaps, usePainter } from '@/platform/bitmap'
-import { usePdfRenderer } from '@/platform/documents'
-import { createFakeImConnection, useImConnection, type FakeImConnection } from '@/platform/im'
-import { createKeptFileStore, useAlbumSaver, useImagePicker, useKeptFileStore, useUrlOpener, type KeptFileStore } from '@/platform/media'
-import { createFakeHttp, useHttpTransport, type FakeHttp } from '@/platform/network/http'
-import { useTransferBackend } from '@/platform/network/transfer'
-import { useInAppNotifications } from '@/platform/notifications'
-import { useDialer } from '@/platform/phone'
-import { createFakeClipboard, useClipboard, type FakeClipboard } from '@/platform/clipboard'
-import { useImagePreviewer } from '@/platform/preview'
-import { usePushStream } from '@/platform/push'
-import { createFakeRecorder, useRecorderBackend, type FakeRecorder } from '@/platform/recorder'
-import { createFakeImageInfoReader, useImageInfoReader } from '@/platform/imageInfo'
-import { createPageStack, useStack, type PageStack } from '@/platform/router'
-import { useShareTarget, type ShareMessage } from '@/platform/share'
+import { setAppOpener } from '@/platform/apps'
+import { setPackageInstaller } from '@/platform/appPackage'
+import { resetBitmaps, setPainter } from '@/platform/bitmap'
+import { setPdfRenderer } from '@/platform/documents'
+import { createFakeImConnection, setImConnection, type FakeImConnection } from '@/platform/im'
+import { createKeptFileStore, setAlbumSaver, setImagePicker, setKeptFileStore, setUrlOpener, type KeptFileStore } from '@/platform/media'
+import { createFakeHttp, setHttpTransport, type FakeHttp } from '@/platform/network/http'
+import { setTransferBackend } from '@/platform/network/transfer'
+import { setInAppNotifications } from '@/platform/notifications'
+import { setDialer } from '@/platform/phone'
+import { createFakeClipboard, setClipboard, type FakeClipboard } from '@/platform/clipboard'
+import { setImagePreviewer } from '@/platform/preview'
+import { setPushStream } from '@/platform/push'
+import { createFakeRecorder, setRecorderBackend, type FakeRecorder } from '@/platform/recorder'
+import { createFakeImageInfoReader, setImageInfoReader } from '@/platform/imageInfo'
+import { createPageStack, setStack, type PageStack } from '@/platform/router'
+import { setShareTarget, type ShareMessage } from '@/platform/share'
 import { createMemoryBackend, storage, type MemoryBackend } from '@/platform/storage'
 import { onReset } from './cleanup'
 import { watchUnanswered } from './network'
-import { useRtcEngineFactory } from '@/platform/videoEngine'
+import { setRtcEngineFactory } from '@/platform/videoEngine'
 import { resetViews } from '@/platform/videoEngine/view'
-import { FLOAT_WINDOW_PLUGIN, useNativePlugin } from '@/platform/floatWindow'
+import { FLOAT_WINDOW_PLUGIN, setNativePlugin } from '@/platform/floatWindow'
 import {
   createFakeFloatWindow,
   createFakeImagePicker,
@@ -69,7 +69,7 @@ export interface TestPlatform {
   recorder: FakeRecorder
   /** The video engine, without a camera or a channel. */
   rtc: FakeRtc
-  /** The floating-window plugin; `useNativePlugin(FLOAT_WINDOW_PLUGIN, null)` takes it off the phone. */
+  /** The floating-window plugin; `setNativePlugin(FLOAT_WINDOW_PLUGIN, null)` takes it off the phone. */
   floatWindow: FakeFloatWindow
 }
 
@@ -101,36 +101,36 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   const g = createGlobalData((options) => im.open(options))
   const stack = createPageStack({ config: appConfig })
 
-  useHttpTransport(http.transport)
-  useImConnection(im)
-  useTransferBackend(transfer.backend)
-  useImagePicker(images.picker)
-  useKeptFileStore(keptFiles)
-  useAudioBackend(audio.backend)
-  useRecorderBackend(recorder.backend)
-  useImageInfoReader(createFakeImageInfoReader())
-  useRtcEngineFactory(rtc.factory)
-  useNativePlugin(FLOAT_WINDOW_PLUGIN, floatWindow.plugin)
-  storage.useBackend(storageBackend)
-  useUrlOpener((url) => void outside.openedUrls.push(url))
-  useAppOpener((url, packageName) => void outside.openedApps.push({ url, packageName }))
-  useDialer((number) => void outside.dialled.push(number))
-  useClipboard(clipboard)
-  useImagePreviewer((urls, index) => void outside.previews.push({ urls, index }))
-  useAlbumSaver(async (path) => (outside.albumSaves.push(path), { path }))
-  usePackageInstaller(
+  setHttpTransport(http.transport)
+  setImConnection(im)
+  setTransferBackend(transfer.backend)
+  setImagePicker(images.picker)
+  setKeptFileStore(keptFiles)
+  setAudioBackend(audio.backend)
+  setRecorderBackend(recorder.backend)
+  setImageInfoReader(createFakeImageInfoReader())
+  setRtcEngineFactory(rtc.factory)
+  setNativePlugin(FLOAT_WINDOW_PLUGIN, floatWindow.plugin)
+  storage.setBackend(storageBackend)
+  setUrlOpener((url) => void outside.openedUrls.push(url))
+  setAppOpener((url, packageName) => void outside.openedApps.push({ url, packageName }))
+  setDialer((number) => void outside.dialled.push(number))
+  setClipboard(clipboard)
+  setImagePreviewer((urls, index) => void outside.previews.push({ urls, index }))
+  setAlbumSaver(async (path) => (outside.albumSaves.push(path), { path }))
+  setPackageInstaller(
     async (path) => void outside.installs.push(path),
     () => void outside.restarts++,
   )
-  useShareTarget(async (message) => void outside.shares.push(message))
+  setShareTarget(async (message) => void outside.shares.push(message))
   // No canvas here: a drawing is a small JPEG-typed blob.
-  usePainter(async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }))
+  setPainter(async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' }))
   // No channel to a push service and no system notifications: what is raised stays where tests read it.
-  usePushStream(false)
-  useInAppNotifications(true)
-  usePdfRenderer(fakePdfRenderer)
+  setPushStream(false)
+  setInAppNotifications(true)
+  setPdfRenderer(fakePdfRenderer)
   registerApp({ globalData: g })
-  useStack(stack)
+  setStack(stack)
   stack.launch()
   stack.screenReady(stack.top()!)
 
@@ -140,28 +140,28 @@ export function createTestPlatform({ clock = false }: TestPlatformOptions = {}):
   onReset(() => {
     if (current === platform) current = null
     // The service double stays until the test's end has let the teardown's requests out (tools/vitest.setup.ts).
-    useImConnection(null)
-    useTransferBackend(null)
-    useImagePicker(null)
-    useKeptFileStore(null)
-    useAudioBackend(null)
-    useRecorderBackend(null)
-    useImageInfoReader(null)
-    useRtcEngineFactory(null)
-    useNativePlugin(FLOAT_WINDOW_PLUGIN, undefined)
+    setImConnection(null)
+    setTransferBackend(null)
+    setImagePicker(null)
+    setKeptFileStore(null)
+    setAudioBackend(null)
+    setRecorderBackend(null)
+    setImageInfoReader(null)
+    setRtcEngineFactory(null)
+    setNativePlugin(FLOAT_WINDOW_PLUGIN, undefined)
     resetViews()
-    useUrlOpener(null)
-    useAppOpener(null)
-    useDialer(null)
-    useClipboard(null)
-    useImagePreviewer(null)
-    useAlbumSaver(null)
-    usePackageInstaller(null)
-    useShareTarget(null)
-    usePainter(null)
-    usePdfRenderer(null)
+    setUrlOpener(null)
+    setAppOpener(null)
+    setDialer(null)
+    setClipboard(null)
+    setImagePreviewer(null)
+    setAlbumSaver(null)
+    setPackageInstaller(null)
+    setShareTarget(null)
+    setPainter(null)
+    setPdfRenderer(null)
     resetBitmaps()
-    usePushStream(true)
+    setPushStream(true)
   })
   return platform
 }

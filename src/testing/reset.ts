@@ -11,10 +11,10 @@ import { resetNotifications } from '@/platform/notifications'
 import { resetPageScroll } from '@/platform/pageScroll'
 import { resetPermissions } from '@/platform/permissions'
 import { resetPush } from '@/platform/push'
-import { useStack } from '@/platform/router'
+import { setStack } from '@/platform/router'
 import { storage } from '@/platform/storage'
 import { resetBadges } from '@/platform/tabBar'
-import { useShareTarget } from '@/platform/share'
+import { setShareTarget } from '@/platform/share'
 import * as imRoad from '@/appRoot/imRoad'
 import * as messageRoad from '@/appRoot/messageRoad'
 import * as unread from '@/appRoot/unread'
@@ -48,7 +48,7 @@ export function resetModules() {
   resetNotifications()
   resetPush()
   resetBadges()
-  useShareTarget(null)
+  setShareTarget(null)
   exportOf(imRoad, 'cancelReconnect')?.()
   exportOf(messageRoad, 'resetMessageRoad')?.()
   exportOf(unread, 'resetUnread')?.()
@@ -63,7 +63,7 @@ export function resetModules() {
   exportOf(chatrooms, 'resetChatrooms')?.()
   resetPageScroll()
   eventBus.off()
-  useStack(null)
+  setStack(null)
   resetPermissions()
   resetDeviceInfo()
   resetLifecycle()

@@ -3,10 +3,10 @@ import { registerApp } from '@/platform/app'
 import { setDeviceInfo } from '@/platform/device'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { getTempFile, registerTempFile } from '@/platform/files'
-import { convertLocalFileSystemURL, createKeptFileStore, useAlbumSaver, useImagePicker, useKeptFileStore, type KeptFileStore } from '@/platform/media'
-import { useTransferBackend, type TransferBackend } from '@/platform/network/transfer'
+import { convertLocalFileSystemURL, createKeptFileStore, setAlbumSaver, setImagePicker, setKeptFileStore, type KeptFileStore } from '@/platform/media'
+import { setTransferBackend, type TransferBackend } from '@/platform/network/transfer'
 import { openedSettings, setPermission, type PermissionKind } from '@/platform/permissions'
-import { useStack } from '@/platform/router'
+import { setStack } from '@/platform/router'
 import {
   choosePhoto,
   downloadFileByNetwork,
@@ -43,7 +43,7 @@ const prompts = () => feedbackState.modals.map((m) => m.content)
 
 function serveDownload(download: TransferBackend['download']) {
   const spy = vi.fn(download)
-  useTransferBackend({ upload: async () => ({ statusCode: 200, data: '' }), download: spy })
+  setTransferBackend({ upload: async () => ({ statusCode: 200, data: '' }), download: spy })
   return spy
 }
 
@@ -55,15 +55,15 @@ const answers = {
 
 beforeEach(() => {
   onPlatform('android')
-  useKeptFileStore(createKeptFileStore(null))
+  setKeptFileStore(createKeptFileStore(null))
 })
 
 afterEach(() => {
-  useImagePicker(null)
-  useAlbumSaver(null)
-  useTransferBackend(null)
-  useKeptFileStore(null)
-  useStack(null)
+  setImagePicker(null)
+  setAlbumSaver(null)
+  setTransferBackend(null)
+  setKeptFileStore(null)
+  setStack(null)
 })
 
 describe('screen units', () => {
@@ -108,7 +108,7 @@ describe('quitApp', () => {
     ['web', 0],
   ])('on %s quits %i time(s)', (osName, times) => {
     const quit = vi.fn()
-    useStack({ quit } as any)
+    setStack({ quit } as any)
     setDeviceInfo({ osName: osName as any })
     quitApp()
     expect(quit).toHaveBeenCalledTimes(times)
@@ -118,7 +118,7 @@ describe('quitApp', () => {
 describe('choosePhoto', () => {
   it('picks one picture for count 0, camera and album, both sizes', async () => {
     const picker = vi.fn(async () => [new File(['jpeg'], 'tongue.jpg', { type: 'image/jpeg' })])
-    useImagePicker(picker)
+    setImagePicker(picker)
     const { cb, calls } = recorder()
     choosePhoto({ count: 0 }, cb)
     await flush()
@@ -136,7 +136,7 @@ describe('choosePhoto', () => {
   ])('%s: fails before any prompt', async (_, platform, refused, error, prompt) => {
     onPlatform(platform)
     if (refused) setPermission(refused, 'denied')
-    useImagePicker(async () => (error ? Promise.reject(error) : []))
+    setImagePicker(async () => (error ? Promise.reject(error) : []))
     const { cb, calls, promptsAtCall } = recorder()
     choosePhoto({}, cb)
     await flush()
@@ -149,7 +149,7 @@ describe('choosePhoto', () => {
 describe('savePhotoToAlbum', () => {
   it('does nothing for an empty path', async () => {
     const saver = vi.fn(async (path: string) => ({ path }))
-    useAlbumSaver(saver)
+    setAlbumSaver(saver)
     const { cb, calls } = recorder()
     savePhotoToAlbum('', cb)
     await flush()
@@ -158,7 +158,7 @@ describe('savePhotoToAlbum', () => {
   })
 
   it('calls back the saver result', async () => {
-    useAlbumSaver(async (path) => ({ path }))
+    setAlbumSaver(async (path) => ({ path }))
     const { cb, calls } = recorder()
     savePhotoToAlbum('_temp/a.png', cb)
     await flush()
@@ -170,7 +170,7 @@ describe('savePhotoToAlbum', () => {
     ['denied', ['保存图片需要授权, 去授权']],
   ] as const)('on failure with writing %s prompts %o, also without a callback', async (state, expected) => {
     setPermission('writeStorage', state)
-    useAlbumSaver(async () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail' }))
+    setAlbumSaver(async () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail' }))
     const { cb, calls } = recorder()
     savePhotoToAlbum('_temp/a.png', cb)
     savePhotoToAlbum('_temp/b.png')
@@ -242,7 +242,7 @@ describe('saveFileByNetwork and the kept files', () => {
   it('calls back {code -1} once and asks for writing when keeping fails', async () => {
     setPermission('writeStorage', 'denied')
     serveDownload(answers.ok)
-    useKeptFileStore({ put: async () => Promise.reject(new Error('quota')) } as unknown as KeptFileStore)
+    setKeptFileStore({ put: async () => Promise.reject(new Error('quota')) } as unknown as KeptFileStore)
     const { cb, calls, promptsAtCall } = recorder()
     saveFileByNetwork('https://files.example/report.pdf', cb)
     await flush()
@@ -256,7 +256,7 @@ describe('saveFileByNetwork and the kept files', () => {
     ['denied', ['获取文件需要授权, 去授权']],
   ] as const)('reading failures with reading %s prompt %o', async (state, expected) => {
     setPermission('readStorage', state)
-    useKeptFileStore({ list: async () => Promise.reject(new Error('gone')) } as unknown as KeptFileStore)
+    setKeptFileStore({ list: async () => Promise.reject(new Error('gone')) } as unknown as KeptFileStore)
     const listed = recorder()
     getLocalSavedFileList(listed.cb)
     const info = recorder()

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { FakeHttp } from '@/platform/network/http'
 import { screenUrl, type PageStack } from '@/platform/router'
-import { raisePushMessage, resetPush, setClientIdFailure, usePushStream, type PushMessage } from '@/platform/push'
-import { bannerState, createLocalNotification, tapBanner, useInAppNotifications } from '@/platform/notifications'
+import { raisePushMessage, resetPush, setClientIdFailure, setPushStream, type PushMessage } from '@/platform/push'
+import { bannerState, createLocalNotification, tapBanner, setInAppNotifications } from '@/platform/notifications'
 import { createTestPlatform } from '@/testing'
 import { debugLog } from '@/platform/debugLog'
 import { getDoctorAndPatientInfo } from '@/webimi/util/index'
@@ -57,7 +57,7 @@ describe('a tapped chat notification', () => {
   })
 
   it('reaches the same chat room from a tapped in-app banner', async () => {
-    useInAppNotifications(true)
+    setInAppNotifications(true)
     createLocalNotification({ title: '李&四=#%', content: '你好', payload: { eventType: 100, patientDetail: { patientId: 7 } }, cover: true })
     tapBanner()
     expect(bannerState.current).toBeNull()
@@ -195,7 +195,7 @@ describe('the channel to the push service', () => {
     FakeEventSource.opened = []
     vi.stubGlobal('EventSource', FakeEventSource)
     resetPush()
-    usePushStream(true)
+    setPushStream(true)
     initPushMessage()
     await vi.advanceTimersByTimeAsync(0)
     http.answer({ data: { code: 0 } })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createGlobalData, type GlobalData } from '@/globalData'
 import { registerApp } from '@/platform/app'
-import { bannerState, raisedNotifications, useInAppNotifications, vibrations } from '@/platform/notifications'
+import { bannerState, raisedNotifications, setInAppNotifications, vibrations } from '@/platform/notifications'
 import { VIBRATION_GAP_MS, pushMessage } from './WebIM'
 
 let g: GlobalData
@@ -18,7 +18,7 @@ beforeEach(() => {
   g = createGlobalData()
   g.localUserInfo = { easemobUsername: 'doctor_a1' }
   registerApp({ globalData: g })
-  useInAppNotifications(true)
+  setInAppNotifications(true)
 })
 
 describe('when a message is announced', () => {

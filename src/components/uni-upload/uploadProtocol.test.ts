@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { readUploadAnswer, uploadDocument, uploadUrl } from './uploadProtocol'
-import { useTransferBackend, type UploadOptions } from '@/platform/network/transfer'
+import { setTransferBackend, type UploadOptions } from '@/platform/network/transfer'
 import { config } from '@/util/config'
 
-afterEach(() => useTransferBackend(null))
+afterEach(() => setTransferBackend(null))
 
 const body = (envelope: unknown) => JSON.stringify(envelope)
 
@@ -28,7 +28,7 @@ describe('the upload answer', () => {
 describe('one upload', () => {
   it.each(['order', 'easemob', 'audio'])('sends a %s file as the one part "file" with only the two headers', async (docType) => {
     const seen: UploadOptions[] = []
-    useTransferBackend({
+    setTransferBackend({
       upload: async (options) => (seen.push(options), { statusCode: 200, data: body({ code: 0, data: 'https://img/x' }) }),
       download: () => new Promise(() => {}),
     })
@@ -52,7 +52,7 @@ describe('one upload', () => {
     ['a failure record', { errMsg: 'uploadFile:fail timeout' }, 'uploadFile:fail timeout'],
     ['anything else', new Error('boom'), 'uploadFile:fail'],
   ])('turns %s of the transport into a failed outcome instead of a rejection', async (_case, error, errMsg) => {
-    useTransferBackend({ upload: () => Promise.reject(error), download: () => new Promise(() => {}) })
+    setTransferBackend({ upload: () => Promise.reject(error), download: () => new Promise(() => {}) })
     await expect(uploadDocument({ filePath: '_temp/1.png', token: '' })).resolves.toEqual({ kind: 'failed', failure: { errMsg } })
   })
 })

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { useDialer } from '@/platform/phone'
+import { setDialer } from '@/platform/phone'
 import unitell from './unitell.vue'
 
 let wrapper: VueWrapper<any>
 afterEach(() => {
   wrapper.unmount()
-  useDialer(null)
+  setDialer(null)
 })
 
 async function shown(args: unknown[], props: Record<string, unknown> = {}) {
@@ -42,7 +42,7 @@ describe('unitell', () => {
 
   it('"立即拨号" emits submit and hides, leaving the dialling to the host', async () => {
     const dialled: string[] = []
-    useDialer((n) => dialled.push(n))
+    setDialer((n) => dialled.push(n))
     await shown(['400-600-8888'])
     await button('立即拨号').trigger('click')
     expect(wrapper.emitted('submit')).toHaveLength(1)

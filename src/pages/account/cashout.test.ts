@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, mountScreen } from '@/testing'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { useAppOpener } from '@/platform/apps'
+import { setAppOpener } from '@/platform/apps'
 import { setDeviceInfo } from '@/platform/device'
 import { readQuery } from '@/platform/router'
 import type { BankCard, UserAccount } from '@/util/servers/api/wallet'
@@ -255,7 +255,7 @@ describe('binding an Alipay account from the cash-out screen', () => {
 
   it('tells of a missing Alipay app and keeps asking', async () => {
     const { tap, accountLoads, after } = await open({}, { clock: true })
-    useAppOpener(() => {
+    setAppOpener(() => {
       throw new Error('not installed')
     })
     await tap('去支付宝绑定并提现')

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createTestPlatform, mountScreen, testPlatform, type MountedScreen } from '@/testing'
 import { answerModal, feedbackState } from '@/platform/feedback'
 import { getPrivacySetting, setDeviceInfo, setPrivacyAgreed, setPrivacyDialogAnswer } from '@/platform/device'
-import { useInAppNotifications } from '@/platform/notifications'
+import { setInAppNotifications } from '@/platform/notifications'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { badges, setAppBadgeNumber } from '@/platform/tabBar'
 import { COUNTDOWN_STEP_MS } from './smsCode'
@@ -175,7 +175,7 @@ describe('signing in', () => {
   it('stores the number and token, binds the push device, logs into IM and lands on the home tab', async () => {
     const ask = vi.fn(async () => 'denied' as NotificationPermission)
     vi.stubGlobal('Notification', Object.assign(function FakeNotification() {}, { permission: 'default', requestPermission: ask }))
-    const { wrapper, http, g, im, stack } = await openLogin({ beforeMount: () => useInAppNotifications(false) })
+    const { wrapper, http, g, im, stack } = await openLogin({ beforeMount: () => setInAppNotifications(false) })
     await fill(wrapper, { mobile: '13800001001', code: '2468', agree: true })
     await button(wrapper, '登录').trigger('click')
     await vi.waitFor(() => expect(stack.topRoute()).toBe('pages/index/index'))

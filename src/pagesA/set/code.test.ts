@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, mountScreen, type MountedScreen, seedDictionary } from '@/testing'
-import { liveBitmaps, usePainter } from '@/platform/bitmap'
+import { liveBitmaps, setPainter } from '@/platform/bitmap'
 import { answerModal, feedbackState } from '@/platform/feedback'
-import { useAlbumSaver, useKeptFileStore } from '@/platform/media'
-import { useShareTarget } from '@/platform/share'
+import { setAlbumSaver, setKeptFileStore } from '@/platform/media'
+import { setShareTarget } from '@/platform/share'
 
 const stored = { id: 1001, name: '林知远', avatarUrl: 'https://img.example.com/old.png', medicalInstitutions: '杭州国医馆', doctorDeptName: '中医内科', professionalTitles: 1 }
 const invite = { qrCode: 'https://img.example.com/qr.png', avatarUrl: 'https://img.example.com/new.png', medicalInstitutions: '杭州国医馆（西湖院区）' }
@@ -66,7 +66,7 @@ describe('sharing the card', () => {
 
   it('stays open when the share is cancelled or fails', async () => {
     const s = await openCard()
-    useShareTarget(async () => Promise.reject({ errMsg: 'share:fail cancel' }))
+    setShareTarget(async () => Promise.reject({ errMsg: 'share:fail cancel' }))
     await tapShare(s)
     expect(s.stack.topRoute()).toBe('pagesA/set/code')
   })
@@ -120,7 +120,7 @@ describe('saving the card as a picture', () => {
 
   it('says nothing of success when the album refuses, and still releases the bitmap', async () => {
     const s = await openCard()
-    useAlbumSaver(async () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail' }))
+    setAlbumSaver(async () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail' }))
     await tapSave(s)
     answerModal(true)
     await flushPromises()
@@ -129,11 +129,11 @@ describe('saving the card as a picture', () => {
   })
 
   it.each([
-    ['the drawing fails', '截屏绘制图片失败', () => usePainter(async () => Promise.reject(new Error('tainted')))],
+    ['the drawing fails', '截屏绘制图片失败', () => setPainter(async () => Promise.reject(new Error('tainted')))],
     [
       'the file cannot be written',
       '保存图片失败',
-      () => useKeptFileStore({ put: async () => Promise.reject(new Error('full')), meta: async () => undefined, data: async () => undefined, list: async () => [] }),
+      () => setKeptFileStore({ put: async () => Promise.reject(new Error('full')), meta: async () => undefined, data: async () => undefined, list: async () => [] }),
     ],
   ])('when %s says so, asks nothing and releases the bitmap', async (_name, title, breakIt) => {
     const s = await openCard()

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { mountScreen, onReset, testPicture, testPlatform, type MountedScreen, seedDictionary } from '@/testing'
-import { useHttpTransport, type FakeHttp, type HeldRequest, type HttpRequest, type HttpResponse } from '@/platform/network/http'
+import { setHttpTransport, type FakeHttp, type HeldRequest, type HttpRequest, type HttpResponse } from '@/platform/network/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { feedbackState } from '@/platform/feedback'
 import { navigateBack } from '@/platform/router'

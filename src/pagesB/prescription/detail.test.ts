@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createTestPlatform, mountScreen, onReset, testPlatform, flush, seedDictionary } from '@/testing'
 import { feedbackState } from '@/platform/feedback'
-import { createFakeSharer, useShareTarget } from '@/platform/share'
+import { createFakeSharer, setShareTarget } from '@/platform/share'
 import { feeSumText, partLinesOf, segmentsText } from '@/util/prescription'
 import indexstep from '@/components/indexstep/indexstep.vue'
 import unipostwx from '@/components/unipostwx/unipostwx.vue'
@@ -108,7 +108,7 @@ describe('the unpaid view', () => {
     const sharer = createFakeSharer()
     const { wrapper, http } = await openDetail({ id: '5001' })
     // After the test platform, which installs a share target of its own.
-    useShareTarget(sharer.sharer)
+    setShareTarget(sharer.sharer)
     http.answer('order/prescription/share', { code: 0, data: { wxOrgAppId: 'gh_1', path: 'p?id=5001', type: 0, h5Url: 'http://h5/pay', logo: 'http://img/logo.png' } })
     await wrapper.find('.way').trigger('click')
     expect(wrapper.text()).toContain('将处方发送至以下患者微信')
@@ -127,7 +127,7 @@ describe('the unpaid view', () => {
     sharer.failing = true
     const { wrapper, http } = await openDetail({ id: '5001' })
     // After the test platform, which installs a share target of its own.
-    useShareTarget(sharer.sharer)
+    setShareTarget(sharer.sharer)
     http.answer('order/prescription/share', { code: 0, data: {} })
     await wrapper.find('.way').trigger('click')
     await wrapper.find('.unipostwx .cancel').trigger('click')

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { feedbackState } from '@/platform/feedback'
-import { createFakeSharer, useShareTarget } from '@/platform/share'
+import { createFakeSharer, setShareTarget } from '@/platform/share'
 import { mountScreen, testPlatform, flush, seedDictionary } from '@/testing'
 
 const DETAILS = 'order/prescription/getDetails'
@@ -43,7 +43,7 @@ describe('the send screen', () => {
     const sharer = createFakeSharer()
     const { http } = testPlatform()
     // After the test platform, which installs a share target of its own.
-    useShareTarget(sharer.sharer)
+    setShareTarget(sharer.sharer)
     seed()
     http.answer(DETAILS, { code: 500, msg: '服务器开小差了' })
     http.answer(SHARE, { code: 0, data: { wxOrgAppId: 'gh', path: 'p', type: 0, h5Url: 'h', logo: 'l' } })
@@ -79,7 +79,7 @@ describe('the send screen', () => {
 describe('the pending-send sample', () => {
   it('asks nothing, expands its sample, and its popup confirms without sending', async () => {
     const sharer = createFakeSharer()
-    useShareTarget(sharer.sharer)
+    setShareTarget(sharer.sharer)
     const { wrapper, http } = await mountScreen('pagesB/prescription/await')
     expect(wrapper.text()).not.toContain('选填')
     await wrapper.find('.toggle-text').trigger('click')

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createKeptFileStore, useKeptFileStore, type KeptFileStore } from '../media'
-import { createBitmap, liveBitmaps, resetBitmaps, usePainter } from '.'
+import { createKeptFileStore, setKeptFileStore, type KeptFileStore } from '../media'
+import { createBitmap, liveBitmaps, resetBitmaps, setPainter } from '.'
 
 let files: KeptFileStore
 beforeEach(() => {
   files = createKeptFileStore(null)
-  useKeptFileStore(files)
-  usePainter(async () => new Blob(['jpeg'], { type: 'image/jpeg' }))
+  setKeptFileStore(files)
+  setPainter(async () => new Blob(['jpeg'], { type: 'image/jpeg' }))
 })
 afterEach(() => {
-  useKeptFileStore(null)
-  usePainter(null)
+  setKeptFileStore(null)
+  setPainter(null)
   resetBitmaps()
 })
 
@@ -44,7 +44,7 @@ describe('a bitmap', () => {
   })
 
   it('reports a drawing that fails', async () => {
-    usePainter(async () => Promise.reject(new Error('tainted')))
+    setPainter(async () => Promise.reject(new Error('tainted')))
     await expect(createBitmap('card').draw(el)).rejects.toEqual({ errMsg: 'draw:fail tainted' })
   })
 

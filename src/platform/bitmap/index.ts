@@ -19,7 +19,7 @@ let painter: ElementPainter = paintElement
 const live = new Set<string>()
 
 /** Test hook: paint with this instead of the browser's canvas. */
-export function usePainter(next: ElementPainter | null) {
+export function setPainter(next: ElementPainter | null) {
   painter = next ?? paintElement
 }
 

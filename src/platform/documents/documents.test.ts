@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getTempFile, registerTempFile } from '@/platform/files'
 import { testPlatform } from '@/testing'
-import { closeDocument, documentState, openDocument, usePdfRenderer, type RenderedPage } from './index'
+import { closeDocument, documentState, openDocument, setPdfRenderer, type RenderedPage } from './index'
 import { pagesHtml } from './pagesHtml'
 
 const page = (over: Partial<RenderedPage> = {}): RenderedPage => ({ width: 595, height: 842, image: 'data:image/png;base64,AAAA', text: 'CF1', ...over })
@@ -14,7 +14,7 @@ describe('the document viewer', () => {
     ['a PDF without pages', '%PDF-1.7', async () => []],
   ])('refuses %s and drops its file', async (_name, text, render) => {
     testPlatform()
-    usePdfRenderer(render)
+    setPdfRenderer(render)
     const path = file(text)
     await expect(openDocument({ filePath: path })).rejects.toMatchObject({ errMsg: expect.stringContaining('openDocument:fail') })
     expect(documentState.open).toBeNull()
@@ -24,7 +24,7 @@ describe('the document viewer', () => {
   it('the back key closes the viewer before the screen, and the file goes with it', async () => {
     const { stack } = testPlatform()
     await stack.navigateTo({ url: '/pages/about/about' })
-    usePdfRenderer(async () => [page()])
+    setPdfRenderer(async () => [page()])
     const path = file('%PDF-1.4')
     await openDocument({ filePath: path })
     expect(documentState.open?.pages).toHaveLength(1)

@@ -27,7 +27,7 @@ const lazyRenderer: PdfRenderer = async (bytes, width) => (await import('./pdfRe
 let renderer: PdfRenderer = lazyRenderer
 
 /** Puts a renderer in place of the real one (tests); null restores it. */
-export function usePdfRenderer(next: PdfRenderer | null) {
+export function setPdfRenderer(next: PdfRenderer | null) {
   renderer = next ?? lazyRenderer
 }
 

@@ -38,7 +38,7 @@ const browserWindow: WindowFloatPlugin = {
 }
 
 /** Tests install a double, or null for a phone without the plugin; undefined brings back the browser's window. */
-export function useNativePlugin<K extends keyof Plugins>(name: K, plugin: Plugins[K] | null | undefined) {
+export function setNativePlugin<K extends keyof Plugins>(name: K, plugin: Plugins[K] | null | undefined) {
   if (plugin === undefined) installed.delete(name)
   else installed.set(name, plugin)
 }

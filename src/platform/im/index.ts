@@ -13,7 +13,7 @@ export const imConnection = createImConnection()
 let current: ImConnection = imConnection
 
 /** Swaps the connection the app uses (a test's fake); null puts the app's own back. */
-export function useImConnection(conn: ImConnection | null) {
+export function setImConnection(conn: ImConnection | null) {
   current = conn ?? imConnection
 }
 

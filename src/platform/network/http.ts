@@ -75,7 +75,7 @@ export function request(req: HttpRequest): Promise<HttpResponse> {
 }
 
 /** Tests put a double in place of the browser's fetch. */
-export function useHttpTransport(next: HttpTransport | null) {
+export function setHttpTransport(next: HttpTransport | null) {
   transport = next ?? fetchTransport
 }
 

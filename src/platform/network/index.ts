@@ -1,4 +1,4 @@
-export { request, useHttpTransport, createFakeHttp } from './http'
+export { request, setHttpTransport, createFakeHttp } from './http'
 export type { HttpMethod, HttpRequest, HttpResponse, HttpFailure, HttpTransport, FakeHttp, HeldRequest } from './http'
-export { uploadFile, downloadFile, useTransferBackend } from './transfer'
+export { uploadFile, downloadFile, setTransferBackend } from './transfer'
 export type { UploadOptions, UploadResult, DownloadProgress, DownloadResult, DownloadTask, TransferBackend } from './transfer'

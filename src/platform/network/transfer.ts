@@ -102,7 +102,7 @@ export const browserTransfer: TransferBackend = {
 
 let backend: TransferBackend = browserTransfer
 
-export function useTransferBackend(next: TransferBackend | null) {
+export function setTransferBackend(next: TransferBackend | null) {
   backend = next ?? browserTransfer
 }
 

@@ -94,7 +94,7 @@ export function askSystemNotificationsOnce() {
 }
 
 /** Test hook: always the in-app banner, whatever the browser allows. */
-export function useInAppNotifications(force: boolean) {
+export function setInAppNotifications(force: boolean) {
   forceInApp = force
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { RAISED_KEPT, askSystemNotificationsOnce, bannerState, createLocalNotification, raisedNotifications, resetNotifications, useInAppNotifications } from './index'
+import { RAISED_KEPT, askSystemNotificationsOnce, bannerState, createLocalNotification, raisedNotifications, resetNotifications, setInAppNotifications } from './index'
 
 afterEach(() => resetNotifications())
 
@@ -9,7 +9,7 @@ describe('the raised notifications kept for tests', () => {
     [RAISED_KEPT, Array.from({ length: RAISED_KEPT }, (_, i) => String(i + 1))],
     [RAISED_KEPT + 12, Array.from({ length: RAISED_KEPT }, (_, i) => String(i + 13))],
   ])('after %i notifications are the last ones, oldest first', (count, contents) => {
-    useInAppNotifications(true)
+    setInAppNotifications(true)
     for (let i = 1; i <= count; i++) createLocalNotification({ title: '张三', content: String(i) })
     expect(raisedNotifications.map((n) => n.content)).toEqual(contents)
   })

@@ -60,7 +60,7 @@ export function getRecorderManager(): RecorderManager {
 }
 
 /** Test hook: null puts the browser's recorder back; the listeners go with it. */
-export function useRecorderBackend(next: RecorderBackend | null) {
+export function setRecorderBackend(next: RecorderBackend | null) {
   backend = next ?? browserRecorderBackend()
   delete handlers.start
   delete handlers.stop

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { useUrlOpener } from '../media'
+import { setUrlOpener } from '../media'
 import RichText from './RichText.vue'
 
-afterEach(() => useUrlOpener(null))
+afterEach(() => setUrlOpener(null))
 
 describe('the rich-text view', () => {
   it('draws the clean nodes and opens a web link outside the app, nothing else', async () => {
     const opened: string[] = []
-    useUrlOpener((url) => void opened.push(url))
+    setUrlOpener((url) => void opened.push(url))
     const view = mount(RichText, {
       props: { nodes: '<p onclick="x()">说明 <a href="https://h5.example/a">链接</a> <a href="mailto:a@b.c">信</a><script>window.__x=1</script></p>' },
       attachTo: document.body,

@@ -15,7 +15,7 @@ export { resolveRouteString, parseQuery } from './url'
 let active: PageStack | null = null
 
 /** The app's one page stack; tests install their own. */
-export function useStack(stack: PageStack | null) {
+export function setStack(stack: PageStack | null) {
   active = stack
 }
 

@@ -3,7 +3,7 @@ import { appConfig } from '@/appConfig'
 import { createPageStack, type PageRecord, type PageStack } from './pageStack'
 import { createMemoryHistory } from './history'
 import { resolveRouteString } from './url'
-import { stopPullDownRefresh, useStack } from './index'
+import { stopPullDownRefresh, setStack } from './index'
 import { flush } from '@/testing/flush'
 
 type Call = [string, string, ...unknown[]]
@@ -337,7 +337,7 @@ describe('screen events', () => {
     const stops = {
       'its own page': (stack: PageStack, record: PageRecord) => stack.stopPullDown(record),
       'the free stop': (stack: PageStack) => {
-        useStack(stack)
+        setStack(stack)
         stopPullDownRefresh()
       },
     }
@@ -366,7 +366,7 @@ describe('screen events', () => {
     it('the free stop ends the refresh nearest the top when two are running, one per call', async () => {
       const { ready, run, stack } = setup()
       ready()
-      useStack(stack)
+      setStack(stack)
       const home = stack.top()!
       stack.pullDown(home)
       await run(stack.navigateTo({ url: '/pages/account/log' }))

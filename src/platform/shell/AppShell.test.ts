@@ -7,7 +7,7 @@ import { shellKey } from './context'
 import { installHookMerging } from '../router/hooks'
 import { createPageStack, type PageStack } from '../router/pageStack'
 import { createMemoryHistory } from '../router/history'
-import { setNavigationBarColor, setNavigationBarTitle, useStack } from '../router'
+import { setNavigationBarColor, setNavigationBarTitle, setStack } from '../router'
 import { badges, removeTabBarBadge, setAppBadgeNumber, setTabBarBadge } from '../tabBar'
 import { feedbackState, resetFeedback, showLoading, showModal, showToast } from '../feedback'
 
@@ -52,7 +52,7 @@ async function start(mixins: Component[] = []) {
   log.length = 0
   const history = createMemoryHistory()
   const stack = createPageStack({ config: appConfig, history })
-  useStack(stack)
+  setStack(stack)
   const wrapper = mount(AppShell, {
     props: { stack },
     global: {

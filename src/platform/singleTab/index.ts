@@ -15,7 +15,7 @@ export function createBrowserSingleTab(): SingleTab {
 let current: SingleTab | null = null
 
 /** The guard the app runs under, set at boot; a test sets a double, null removes it. */
-export function useAppTab(tab: SingleTab | null) {
+export function setAppTab(tab: SingleTab | null) {
   current = tab
 }
 

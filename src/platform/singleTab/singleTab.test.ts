@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ANSWER_TIMEOUT_MS, RELEASE_TIMEOUT_MS, createMemoryTabs, createSingleTab, isActiveTab, tabMessageOf, useAppTab, type GiveUpReason, type MemoryTab, type MemoryTabs } from '.'
+import { ANSWER_TIMEOUT_MS, RELEASE_TIMEOUT_MS, createMemoryTabs, createSingleTab, isActiveTab, tabMessageOf, setAppTab, type GiveUpReason, type MemoryTab, type MemoryTabs } from '.'
 import { flush } from '@/testing/flush'
 
 
@@ -24,7 +24,7 @@ let tabs: MemoryTabs
 
 afterEach(() => {
   vi.useRealTimers()
-  useAppTab(null)
+  setAppTab(null)
 })
 
 describe('one tab runs the app', () => {
@@ -191,7 +191,7 @@ describe('the guard the app runs under', () => {
     const a = page(tabs.tab())
     const b = page(tabs.tab())
     await a.guard.start()
-    useAppTab(b.guard)
+    setAppTab(b.guard)
     expect(isActiveTab()).toBe(false)
     await b.guard.start()
     expect(isActiveTab()).toBe(false)

@@ -12,7 +12,7 @@ type Port = ReturnType<typeof createMemoryJournalPort>
 /** A page of the app: its store over the backend, journaling on the port, loaded as at a start. */
 async function page(backend: PersistBackend, port: JournalPort, options: { defer?: string[] } = {}) {
   const store = createStorage(backend)
-  store.useJournal(createJournal(port))
+  store.setJournal(createJournal(port))
   await store.load(options)
   return store
 }
@@ -21,7 +21,7 @@ async function page(backend: PersistBackend, port: JournalPort, options: { defer
 async function pageThatGoes(db: MemoryBackend, port: JournalPort) {
   const gated = createGatedBackend()
   const store = createStorage({ load: (p) => db.load(p), read: (k) => db.read(k), write: (b) => gated.write(b) })
-  store.useJournal(createJournal(port))
+  store.setJournal(createJournal(port))
   await store.load()
   return store
 }
@@ -70,7 +70,7 @@ describe('the journal of what is not persisted yet', () => {
     const db = createMemoryBackend({ k: '"stored"' })
     const port = createMemoryJournalPort()
     const first = createStorage(db)
-    first.useJournal(createJournal(port))
+    first.setJournal(createJournal(port))
     await first.load()
     writes(first)
     // The big write lands; the page goes before the journal could be told.
@@ -114,7 +114,7 @@ describe('the journal of what is not persisted yet', () => {
     const first = await pageThatGoes(db, port)
     first.setSync('token', 'from the page that went')
     const next = createStorage(db)
-    next.useJournal(createJournal(port))
+    next.setJournal(createJournal(port))
     const loading = next.load()
     next.setSync('token', 'newer')
     await loading
@@ -241,7 +241,7 @@ describe('a page that gave the app away', () => {
     expect(newer).toBeDefined()
 
     // The old page hears it gave the app away only now (it was frozen), and writes on.
-    gone.useJournal(null)
+    gone.setJournal(null)
     gone.setSync('token', 'stale')
     gone.setSync('late', 'stale')
     expect(entryOf(port, 'token')).toBe(newer)
@@ -268,7 +268,7 @@ describe('a page that gave the app away', () => {
     const giving = await pageThatGoes(db, port)
     giving.setSync('token', 'a')
     giving.setSync('doctor', 'a')
-    giving.useJournal(null)
+    giving.setJournal(null)
     giving.setSync('token', 'b')
     const next = await page(db, port)
     expect([next.getSync('token'), next.getSync('doctor')]).toEqual(['', 'a'])

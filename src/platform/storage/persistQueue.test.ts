@@ -409,7 +409,7 @@ describe('switching backends', () => {
     const s = createStorage()
     s.setSync('scratch', 1)
     const backend = createMemoryBackend({ saved: '2' })
-    s.useBackend(backend)
+    s.setBackend(backend)
     await s.load()
     expect(s.keysSync()).toEqual(['saved'])
     await s.flush()

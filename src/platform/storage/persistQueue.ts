@@ -353,7 +353,7 @@ export function createPersistQueue(
       backend = next
     },
 
-    useBackend(next: PersistBackend): void {
+    setBackend(next: PersistBackend): void {
       if (next === backend) return
       const previous = backend
       backend = next

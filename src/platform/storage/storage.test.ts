@@ -453,7 +453,7 @@ describe('appending to a stored list', () => {
     s.appendSync('q', list(1), 1)
     await loading
     const next = createMemoryBackend({ q: '[]' })
-    s.useBackend(next)
+    s.setBackend(next)
     s.appendSync('q', list(2), 1)
     await s.flush()
     expect(next.writes).toEqual([[{ key: 'q', value: JSON.stringify(list(2)) }]])

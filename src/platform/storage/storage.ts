@@ -399,7 +399,7 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
         subscriptions.delete(sub)
       }
     },
-    useJournal(next) {
+    setJournal(next) {
       if (journal && journal !== next) journal.stop()
       // A stopped journal is still told of writes, so that it drops what they make stale.
       if (next) journal = next
@@ -422,10 +422,10 @@ export function createStorage(initialBackend?: PersistBackend): KeyValueStorage 
       passiveWaiters.splice(0)
       queue.reset(next)
     },
-    useBackend(next) {
+    setBackend(next) {
       // A new backend holds none of these values, so none of them may be appended to there.
       if (next !== queue.currentBackend()) backed.clear()
-      queue.useBackend(next)
+      queue.setBackend(next)
     },
   }
 }

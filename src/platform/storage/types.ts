@@ -89,12 +89,12 @@ export interface KeyValueStorage {
   onPersistError(listener: (failure: PersistFailure) => void): () => void
   /** Returns an unsubscribe. */
   onChange(listener: ChangeListener, options?: ChangeOptions): () => void
-  useBackend(backend: PersistBackend): void
+  setBackend(backend: PersistBackend): void
   /**
    * Journals every small write synchronously until its batch is persisted, and replays at each load what an
    * earlier page left there. Null stops it: the tab gave the app away, and nothing it writes is journaled any more.
    */
-  useJournal(journal: Journal | null): void
+  setJournal(journal: Journal | null): void
   /**
    * Writes what is pending in a transaction started in this turn, never behind a batch under way: for a page that
    * is going away. Resolves as flush does for those writes.
@@ -107,5 +107,5 @@ export interface KeyValueStorage {
 /** The store as the platform steers it; keys are read and written only through getStorageSync and its family. */
 export type StorageControl = Pick<
   KeyValueStorage,
-  'load' | 'whenLoaded' | 'isLoaded' | 'flush' | 'writeNow' | 'whenPersisted' | 'onPersistError' | 'onChange' | 'useBackend' | 'useJournal' | 'reset'
+  'load' | 'whenLoaded' | 'isLoaded' | 'flush' | 'writeNow' | 'whenPersisted' | 'onPersistError' | 'onChange' | 'setBackend' | 'setJournal' | 'reset'
 >

@@ -7,7 +7,7 @@ export { default as RtcSurface } from './RtcSurface.vue'
 let factory: RtcEngineFactory | null = null
 
 /** Tests install their double here; null brings back the browser's engine. */
-export function useRtcEngineFactory(next: RtcEngineFactory | null) {
+export function setRtcEngineFactory(next: RtcEngineFactory | null) {
   factory = next
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useDialer } from '@/platform/phone'
+import { setDialer } from '@/platform/phone'
 import { feedbackState, resetFeedback } from '@/platform/feedback'
 import { asText, countnowpastTimes, desensitizationAction, makeServicePhoneCall, textEllipsis } from './text'
 
@@ -123,9 +123,9 @@ describe('makeServicePhoneCall', () => {
   beforeEach(() => {
     dialled.length = 0
     resetFeedback()
-    useDialer((number) => dialled.push(number))
+    setDialer((number) => dialled.push(number))
   })
-  afterEach(() => useDialer(null))
+  afterEach(() => setDialer(null))
 
   it.each([
     ['a text number', '400-800-1234', '400-800-1234'],

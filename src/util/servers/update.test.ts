@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestPlatform, flush } from '@/testing'
 import type { FakeHttp } from '@/platform/network/http'
-import { useTransferBackend, type DownloadProgress } from '@/platform/network/transfer'
+import { setTransferBackend, type DownloadProgress } from '@/platform/network/transfer'
 import type { PageStack } from '@/platform/router'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetDeviceInfo, setDeviceInfo } from '@/platform/device'
-import { usePackageInstaller } from '@/platform/appPackage'
-import { useUrlOpener } from '@/platform/media'
+import { setPackageInstaller } from '@/platform/appPackage'
+import { setUrlOpener } from '@/platform/media'
 import { config } from '../config'
 import { appCheckUpdate, confirmUpdate, isCheckDue, UPDATE_INTERVAL_MS } from './update'
 
@@ -24,9 +24,9 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   resetDeviceInfo()
-  useTransferBackend(null)
-  usePackageInstaller(null)
-  useUrlOpener(null)
+  setTransferBackend(null)
+  setPackageInstaller(null)
+  setUrlOpener(null)
 })
 
 describe('the 12-hour rule', () => {
@@ -88,7 +88,7 @@ describe('the answer', () => {
 describe('installing', () => {
   function fakeDownload(statusCode: number, progress: number[] = []) {
     const urls: string[] = []
-    useTransferBackend({
+    setTransferBackend({
       upload: async () => ({ statusCode: 200, data: '' }),
       download: async ({ url }, onProgress: (p: DownloadProgress) => void) => {
         urls.push(url)
@@ -103,7 +103,7 @@ describe('installing', () => {
     const urls = fakeDownload(200, [40, 100])
     const installed = vi.fn(async () => {})
     const restart = vi.fn()
-    usePackageInstaller(installed, restart)
+    setPackageInstaller(installed, restart)
     const task = confirmUpdate({ apkUrl: 'https://dl.example/app.apk' })!
     const seen: number[] = []
     task.onProgressUpdate((p) => seen.push(p.progress))
@@ -127,7 +127,7 @@ describe('installing', () => {
   it('opens only web addresses outside the app on iOS', () => {
     setDeviceInfo({ osName: 'ios' })
     const opened: string[] = []
-    useUrlOpener((url) => void opened.push(url))
+    setUrlOpener((url) => void opened.push(url))
     expect(confirmUpdate({ apkUrl: 'https://apps.example/id1' })).toBeUndefined()
     confirmUpdate({ apkUrl: 'itms-services://x' })
     expect(opened).toEqual(['https://apps.example/id1'])
