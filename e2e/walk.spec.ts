@@ -330,8 +330,17 @@ const ROWS: Partial<Record<WalkRoute, (screen: Locator) => Locator[]>> = {
   'pages/index/index': (screen) => ['首页', '咨询', '患者', '我的'].map((name) => screen.page().getByRole('tab', { name })),
 }
 
+/** Web-view screens whose frame shows a page of the service: a control of that page, once it is drawn. */
+const FRAMES: Partial<Record<WalkRoute, string>> = {
+  'pagesB/common/apply-sign-web-view': '确认签名',
+  'pagesB/common/check-apply-sign-web-view': '确认审核签名',
+  'pagesB/common/doctor-sign-auth-web-view': '确认授权',
+}
+
 async function walkRoute(walker: Walker, path: WalkRoute) {
   const screen = await open(walker, path)
+  const frameControl = FRAMES[path]
+  if (frameControl) await expect.soft(screen.frameLocator('iframe').getByRole('button', { name: frameControl }), `${path}: the page in its frame`).toBeVisible()
   await snap(walker, path)
   const row = ROWS[path]
   if (row) await expectOneRow(row(screen), path)

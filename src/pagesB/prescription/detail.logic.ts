@@ -60,8 +60,8 @@ export function sendPrescriptionCard(id: number | undefined, doctorName: unknown
 
 /** The two ways to help the patient pay, as the unpaid view and the send page offer them. */
 export const PAY_WAYS: { text: string; icon: string }[] = [
-  { text: '发到患者微信', icon: imghost + 'static/logo.png' },
-  { text: '患者扫码支付', icon: imghost + 'static/icon-info.png' },
+  { text: '发到患者微信', icon: imghost + 'static/pay_1.png' },
+  { text: '患者扫码支付', icon: imghost + 'static/pay_3.png' },
 ]
 
 /** "【购药前可看配方】": whether the patient may see the formula before buying. */
