@@ -25,9 +25,9 @@ function sendPage(res: ServerResponse, status: number, title: string, body: stri
   sendText(res, status, page(title, body), HTML)
 }
 
-/** The disease and the syndrome as the app's cards write them, "；" between; a missing one leaves no mark. */
+/** Disease and syndrome with "；" between, as the app's cards write them; trimmed, a missing one leaves no mark. */
 const diagnosisOf = (fields: Record<string, unknown>) =>
-  [fields.diseaseDifferentiation, fields.syndromeDifferentiation].map((v) => String(v ?? '')).filter(Boolean).join('；')
+  [fields.diseaseDifferentiation, fields.syndromeDifferentiation].map((v) => String(v ?? '').trim()).filter(Boolean).join('；')
 
 const TITLES = { sign: '处方电子签名', review: '处方审核签名', auth: '电子签名授权' } as const
 const BUTTONS = { sign: '确认签名', review: '确认审核签名', auth: '确认授权' } as const

@@ -67,6 +67,7 @@ describe('signing', () => {
   // The signing page is where the doctor reads what is signed: disease and syndrome must not run into one word.
   it.each([
     [{ diseaseDifferentiation: '功能性消化不良', syndromeDifferentiation: '肝胃不和证' }, '诊断：功能性消化不良；肝胃不和证</p>'],
+    [{ diseaseDifferentiation: '功能性消化不良 ', syndromeDifferentiation: '肝胃不和证 ' }, '诊断：功能性消化不良；肝胃不和证</p>'],
     [{ diseaseDifferentiation: '功能性消化不良', syndromeDifferentiation: '' }, '诊断：功能性消化不良</p>'],
     [{ diseaseDifferentiation: undefined, syndromeDifferentiation: '肝胃不和证' }, '诊断：肝胃不和证</p>'],
   ])('the signing page writes the diagnosis %o as %s', async (diagnosis, line) => {
