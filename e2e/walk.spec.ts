@@ -267,6 +267,10 @@ const POPUPS: Partial<Record<WalkRoute, Record<string, Popup>>> = {
       await screen.getByText('发到患者微信').click()
       await expect(screen.getByRole('button', { name: '确认' })).toBeVisible()
     },
+    'pay-code': async (screen) => {
+      await screen.getByText('患者扫码支付').click()
+      await expect(screen.getByAltText('付款码')).toBeVisible()
+    },
   },
   'pagesB/prescription/apply': {
     'part-type-picker': async (screen, page) => {

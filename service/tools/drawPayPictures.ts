@@ -1,6 +1,6 @@
 /**
- * The prescription pages' payment pictures: the ways to help a patient pay, the sent-to-pharmacy notice and the
- * round app logo of the pending sample. Drawn by drawIcons.ts.
+ * The prescription pages' payment pictures: the ways to help a patient pay, the sent-to-pharmacy notice, the
+ * payment code's close icon and the round app logo of the pending sample. Drawn by drawIcons.ts.
  */
 import { Canvas, TEAL, circle, polygon, rect, ring, stroke, strokeRect, subtract, union, type Shape } from './drawIcons.ts'
 
@@ -53,11 +53,16 @@ function drawRoundLogo(): Canvas {
     .fill(union(rect(80, 44, 112, 148, 8), rect(44, 80, 148, 112, 8)), WHITE)
 }
 
+/** The payment code's close icon: a grey cross in a grey ring, for the white card. */
+const drawCodeClose = () =>
+  new Canvas(48, 48).fill(union(ring(24, 24, 20, 3), stroke([[16, 16], [32, 32]], 3.5), stroke([[32, 16], [16, 32]], 3.5)), '#999999')
+
 export function drawPayPictures(): Record<string, Canvas> {
   return {
     'pay_1.png': drawWeChatWay(),
     'pay_3.png': drawQrWay(),
     'right0831x2.png': drawSentToPharmacy(),
     'logo2.png': drawRoundLogo(),
+    'index_15.png': drawCodeClose(),
   }
 }

@@ -123,4 +123,15 @@ describe('the pictures of the ways to pay', () => {
     await nextTick()
     expect(fileOf(wrapper.find('.notice img').attributes('src'))).toBe('right0831x2.png')
   })
+
+  it('the payment code closes under its own close icon', async () => {
+    const { http } = testPlatform()
+    seed()
+    http.answer(DETAILS, { code: 0, data: record })
+    http.answer('order/prescription/qr-code/5001', { code: 0, data: 'data:image/png;base64,AA' })
+    const { wrapper } = await mountScreen('pagesB/prescription/detail2', { id: '5001' })
+    await flush()
+    await wrapper.findAll('.way')[1]!.trigger('click')
+    expect(fileOf(wrapper.find('.pay-dialog .close').attributes('src'))).toBe('index_15.png')
+  })
 })
