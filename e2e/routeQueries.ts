@@ -39,6 +39,9 @@ const patient = (id: number) => patients.find((p) => p.id === id)!
 // The chat list hands the room both sides of the conversation, as the relay's messages carry them.
 const chatBean = { doctorDetail: doctorDetailOf(doctor), patientDetail: patientDetailOf(patient(2001)) }
 
+// The review list's first row: another doctor's prescription, signed by its prescriber and awaiting doctor 1001's review.
+const REVIEWED_ID = 3201
+
 const profileList = (record.specialityList as Array<{ specialityId: number }> | undefined) ?? []
 
 // Certification step one hands step two what the doctor filled in, pictures on the image host.
@@ -143,10 +146,10 @@ export const routeQueries = {
   'pagesB/case/casedetail': nav('patient detail: a prescription record', { patientId: 2001, id: 9002, doctorId: WALK_DOCTOR_ID }),
   'pagesB/case/casedetailconsult': nav('—', { patientId: 2001, id: 9002, cfId: 3003 }),
   'pagesB/common/apply-sign-web-view': nav('a push: sign the prescription', { id: 3400, type: 'dialogAndBack' }),
-  'pagesB/common/check-apply-sign-web-view': nav('review list: "签名"', { id: 3400, type: 'back' }),
+  'pagesB/common/check-apply-sign-web-view': nav('review list: "签名"', { id: REVIEWED_ID, type: 'back' }),
   'pagesB/common/doctor-sign-auth-web-view': nav('a push: the signature authorisation'),
   'pagesB/prescription/checkApplyList': nav('home: "处方审核"'),
-  'pagesB/prescription/checkApplyDetail': nav('review list: "详情"', { id: 3400, status: 1 }),
+  'pagesB/prescription/checkApplyDetail': nav('review list: "详情"', { id: REVIEWED_ID, status: 1 }),
   'pagesB/case/caseMedicalDetail': nav('patient detail: a consultation record', { id: 3001 }),
   'pagesB/specificDisease/specific-mian': nav('home: "专病问诊"'),
   'pagesB/specificDisease/startAnswer': nav('questionnaire chooser: "开始填写"', { title: '失眠问诊单', patientName: '王小满', sheetId: 6001 }),

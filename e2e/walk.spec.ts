@@ -269,6 +269,10 @@ const POPUPS: Partial<Record<WalkRoute, Record<string, Popup>>> = {
       await screen.getByText('发到患者微信').click()
       await expect(screen.getByRole('button', { name: '确认' })).toBeVisible()
     },
+    'pay-code': async (screen) => {
+      await screen.getByText('患者扫码支付').click()
+      await expect(screen.getByAltText('付款码')).toBeVisible()
+    },
   },
   'pagesB/prescription/apply': {
     'part-type-picker': async (screen, page) => {
@@ -332,8 +336,17 @@ const ROWS: Partial<Record<WalkRoute, (screen: Locator) => Locator[]>> = {
   'pages/index/index': (screen) => ['首页', '咨询', '患者', '我的'].map((name) => screen.page().getByRole('tab', { name })),
 }
 
+/** Web-view screens whose frame shows a page of the service: a control of that page, once it is drawn. */
+const FRAMES: Partial<Record<WalkRoute, string>> = {
+  'pagesB/common/apply-sign-web-view': '确认签名',
+  'pagesB/common/check-apply-sign-web-view': '确认审核签名',
+  'pagesB/common/doctor-sign-auth-web-view': '确认授权',
+}
+
 async function walkRoute(walker: Walker, path: WalkRoute) {
   const screen = await open(walker, path)
+  const frameControl = FRAMES[path]
+  if (frameControl) await expect.soft(screen.frameLocator('iframe').getByRole('button', { name: frameControl }), `${path}: the page in its frame`).toBeVisible()
   await snap(walker, path)
   const row = ROWS[path]
   if (row) await expectOneRow(row(screen), path)

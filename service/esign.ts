@@ -25,6 +25,10 @@ function sendPage(res: ServerResponse, status: number, title: string, body: stri
   sendText(res, status, page(title, body), HTML)
 }
 
+/** Disease and syndrome with "；" between, as the app's cards write them; trimmed, a missing one leaves no mark. */
+const diagnosisOf = (fields: Record<string, unknown>) =>
+  [fields.diseaseDifferentiation, fields.syndromeDifferentiation].map((v) => String(v ?? '').trim()).filter(Boolean).join('；')
+
 const TITLES = { sign: '处方电子签名', review: '处方审核签名', auth: '电子签名授权' } as const
 const BUTTONS = { sign: '确认签名', review: '确认审核签名', auth: '确认授权' } as const
 
@@ -46,7 +50,7 @@ export function serveEsignPage(req: IncomingMessage, res: ServerResponse, store:
   const doctor = store.doctorById(signPage.doctorId)
   const p = signPage.prescriptionId === undefined ? null : store.prescriptions.prescriptions.get(signPage.prescriptionId)
   const what = p
-    ? `<p>处方编号：${escapeHtml(String(p.number ?? p.id))}</p><p>患者：${escapeHtml(String(p.fields.patientName ?? ''))}</p><p>诊断：${escapeHtml(String(p.fields.diseaseDifferentiation ?? ''))}${escapeHtml(String(p.fields.syndromeDifferentiation ?? ''))}</p>`
+    ? `<p>处方编号：${escapeHtml(String(p.number ?? p.id))}</p><p>患者：${escapeHtml(String(p.fields.patientName ?? ''))}</p><p>诊断：${escapeHtml(diagnosisOf(p.fields))}</p>`
     : `<p>医生：${escapeHtml(doctor?.name ?? '')}</p><p>机构：${escapeHtml(doctor?.medicalInstitutions ?? '')}</p>`
   sendPage(res, 200, TITLES[signPage.kind], `<h1>${TITLES[signPage.kind]}</h1>
 <div class="card">${what}<p>签署人：${escapeHtml(doctor?.name ?? '')}</p></div>

@@ -64,6 +64,18 @@ describe('signing', () => {
     expect((await api(as, 'GET', `order/prescription/withdrawn?id=${id}`)).code).toBe(code)
   })
 
+  // The signing page is where the doctor reads what is signed: disease and syndrome must not run into one word.
+  it.each([
+    [{ diseaseDifferentiation: '功能性消化不良', syndromeDifferentiation: '肝胃不和证' }, '诊断：功能性消化不良；肝胃不和证</p>'],
+    [{ diseaseDifferentiation: '功能性消化不良 ', syndromeDifferentiation: '肝胃不和证 ' }, '诊断：功能性消化不良；肝胃不和证</p>'],
+    [{ diseaseDifferentiation: '功能性消化不良', syndromeDifferentiation: '' }, '诊断：功能性消化不良</p>'],
+    [{ diseaseDifferentiation: undefined, syndromeDifferentiation: '肝胃不和证' }, '诊断：肝胃不和证</p>'],
+  ])('the signing page writes the diagnosis %o as %s', async (diagnosis, line) => {
+    Object.assign(svc.service.store.prescriptions.prescriptions.get(3003)!.fields, diagnosis)
+    const page = await fetch((await api(1001, 'POST', 'order/prescription/sign?id=3003')).data.signUrl)
+    expect(await page.text()).toContain(line)
+  })
+
   it('documents need their unguessable address', async () => {
     expect((await fetch(`${svc.url}/files/esign/${'0'.repeat(36)}.pdf`)).status).toBe(404)
     const record = (await api(1001, 'GET', 'order/prescription/getDetails?id=3203')).data

@@ -9,6 +9,7 @@ import { deflateSync } from 'node:zlib'
 import { drawChatAnimations, drawChatPictures, encodeGif } from './drawChatPictures.ts'
 import { drawLoginBackground, drawPanelAnimations, drawPanelPictures } from './drawPanelPictures.ts'
 import { drawScreenPictures } from './drawScreenPictures.ts'
+import { drawPayPictures } from './drawPayPictures.ts'
 import { encodeJpeg } from './encodeJpeg.ts'
 import { writeDrawnRecord } from './drawnRecord.ts'
 
@@ -375,6 +376,7 @@ export function drawAll(): Record<string, Buffer> {
   for (const [name, picture] of Object.entries(drawChatPictures())) files[name] = picture.toPng()
   for (const [name, picture] of Object.entries(drawPanelPictures())) files[name] = picture.toPng()
   for (const [name, picture] of Object.entries(drawScreenPictures())) files[name] = picture.toPng()
+  for (const [name, picture] of Object.entries(drawPayPictures())) files[name] = picture.toPng()
   return files
 }
 

@@ -16,7 +16,7 @@ const recordFile = new URL('./drawn.json', import.meta.url)
 export const digest = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex')
 
 /** The scripts behind drawIcons.ts's pictures; the other drawing scripts write pictures of their own. */
-const SCRIPTS = ['drawIcons.ts', 'drawChatPictures.ts', 'drawPanelPictures.ts', 'drawScreenPictures.ts', 'encodeJpeg.ts']
+const SCRIPTS = ['drawIcons.ts', 'drawChatPictures.ts', 'drawPanelPictures.ts', 'drawScreenPictures.ts', 'drawPayPictures.ts', 'encodeJpeg.ts']
 
 /** One digest over the scripts' sources. */
 export function scriptsDigest(): string {

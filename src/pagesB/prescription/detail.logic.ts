@@ -3,7 +3,7 @@ import { dateFormat } from '@/util/dateFormat'
 import { doctorRemind, feeSumText, partLinesOf, type PartLines, type PrescriptionRecord } from '@/util/prescription'
 import { getPrescriptionShare, type MiniProgramShare } from '@/util/servers/api/prescription'
 import { findDictionaryName } from '@/util/servers/dictionary'
-import { imghost } from '@/util/servers/request'
+import { imageUrl } from '@/util/imageUrl'
 import { asText } from '@/util/servers/asText'
 import { showToast } from '@/platform/feedback'
 import { shareCard, type WeChatShareMessage } from '@/platform/share'
@@ -60,8 +60,8 @@ export function sendPrescriptionCard(id: number | undefined, doctorName: unknown
 
 /** The two ways to help the patient pay, as the unpaid view and the send page offer them. */
 export const PAY_WAYS: { text: string; icon: string }[] = [
-  { text: '发到患者微信', icon: imghost + 'static/logo.png' },
-  { text: '患者扫码支付', icon: imghost + 'static/icon-info.png' },
+  { text: '发到患者微信', icon: imageUrl('static/pay_1.png') },
+  { text: '患者扫码支付', icon: imageUrl('static/pay_3.png') },
 ]
 
 /** "【购药前可看配方】": whether the patient may see the formula before buying. */

@@ -93,3 +93,45 @@ describe('the pending-send sample', () => {
     expect(sharer.sent).toHaveLength(0)
   })
 })
+
+// Each page names its own pictures: the WeChat and QR icons where the patient is to pay, the app's round logo on the
+// sample, the sent-to-pharmacy picture on the unpaid detail.
+describe('the pictures of the ways to pay', () => {
+  const fileOf = (src: string | undefined) => src?.split('/').at(-1)
+
+  it.each([
+    ['pagesB/prescription/detail', { '发到患者微信': 'pay_1.png', '患者扫码支付': 'pay_3.png' }],
+    ['pagesB/prescription/detail2', { '发到患者微信': 'pay_1.png', '患者扫码支付': 'pay_3.png' }],
+    ['pagesB/prescription/await', { '发到患者微信': 'logo2.png', '代患者支付': 'logo2.png', '患者扫码支付': 'logo2.png' }],
+  ] as const)('%s', async (route, pictures) => {
+    const { http } = testPlatform()
+    seed()
+    http.answer(DETAILS, { code: 0, data: { ...record, status: 1 } })
+    const { wrapper } = await mountScreen(route, route === 'pagesB/prescription/await' ? {} : { id: '5001' })
+    await flush()
+    await nextTick()
+    const ways = wrapper.findAll('.way').map((way) => [way.text(), fileOf(way.find('img').attributes('src'))])
+    expect(Object.fromEntries(ways)).toEqual(pictures)
+  })
+
+  it('the unpaid detail heads its notice with the sent-to-pharmacy picture', async () => {
+    const { http } = testPlatform()
+    seed()
+    http.answer(DETAILS, { code: 0, data: { ...record, status: 1 } })
+    const { wrapper } = await mountScreen('pagesB/prescription/detail', { id: '5001' })
+    await flush()
+    await nextTick()
+    expect(fileOf(wrapper.find('.notice img').attributes('src'))).toBe('right0831x2.png')
+  })
+
+  it('the payment code closes under its own close icon', async () => {
+    const { http } = testPlatform()
+    seed()
+    http.answer(DETAILS, { code: 0, data: record })
+    http.answer('order/prescription/qr-code/5001', { code: 0, data: 'data:image/png;base64,AA' })
+    const { wrapper } = await mountScreen('pagesB/prescription/detail2', { id: '5001' })
+    await flush()
+    await wrapper.findAll('.way')[1]!.trigger('click')
+    expect(fileOf(wrapper.find('.pay-dialog .close').attributes('src'))).toBe('index_15.png')
+  })
+})
