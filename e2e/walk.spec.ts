@@ -21,6 +21,8 @@ interface Walker {
   /** Requests sent and not yet answered. */
   inFlight: () => string[]
   signedIn: { token: string; doctor: unknown }
+  /** The patient's message reached the doctor: the chat screens have a conversation and the IM roster its contacts. */
+  conversation: boolean
 }
 
 // One signed-in phone for the whole walk: a fresh sign-in per screen would double its time.
@@ -65,7 +67,8 @@ const test = base.extend<object, { walker: Walker }>({
       // A patient has written, so the consultation list and the chat room have a conversation to show. Without the
       // relay's connection the walk goes on and says so.
       const online = () => service.imOnline(request, doctor.imName)
-      if (await expect.poll(online, { timeout: 15_000 }).toBe(true).then(() => true, () => false)) {
+      const conversation = await expect.poll(online, { timeout: 15_000 }).toBe(true).then(() => true, () => false)
+      if (conversation) {
         await request.post('/__test__/im/send', { data: { patientId: 2001, doctorId: WALK_DOCTOR_ID, data: '医生您好，我最近失眠', id: 'walk-hello' } })
         await expect(page.getByRole('tab', { name: '咨询' }).getByTestId('tab-badge')).toHaveText('1')
         // Its notification lies over the title bar for its time.
@@ -73,7 +76,7 @@ const test = base.extend<object, { walker: Walker }>({
       } else {
         console.warn('walk: the IM connection did not come up; the chat screens are walked without a conversation')
       }
-      await use({ page, request, faults, inFlight: () => [...inFlight].map((r) => r.url()), signedIn })
+      await use({ page, request, faults, inFlight: () => [...inFlight].map((r) => r.url()), signedIn, conversation })
       await context.close()
       await request.dispose()
     },
@@ -326,14 +329,38 @@ const POPUPS: Partial<Record<WalkRoute, Record<string, Popup>>> = {
   },
 }
 
-/** Rows whose items must run across, once the screen is drawn. */
-const ROWS: Partial<Record<WalkRoute, (screen: Locator) => Locator[]>> = {
+/** What a screen shows once it is drawn, waited for before its picture is taken; null where the walk has no such data. */
+const SHOWS: Partial<Record<WalkRoute, (screen: Locator, w: Walker) => Locator | null>> = {
+  // The patient's message waits on the consultation list.
+  'webimi/chat/chat': (screen, w) => (w.conversation ? screen.getByTestId('chat-row').filter({ hasText: '医生您好，我最近失眠' }) : null),
+}
+
+const recordBand = (screen: Locator) => [screen.getByTestId('band').getByText(/^\d{4}-\d{2}-\d{2} /), screen.getByTestId('band').getByText(/医生/)]
+
+/** Rows whose items must run across, once the screen is drawn; an empty list where the walk has no such data. */
+const ROWS: Partial<Record<WalkRoute, (screen: Locator, w: Walker) => Locator[]>> = {
   // The step bar of the detail views: one row of steps.
   'pagesB/prescription/detail': (screen) => ['待支付', '待发货', '配送中', '已签收'].map((t) => screen.getByText(t, { exact: true }).first()),
   // The doctor and the patient of the free call face each other.
   'webimi/phone/phone': (screen) => [screen.getByText(`${doctor.name}医生`), screen.getByText('王小满', { exact: true })],
   // The tab bar's four tabs.
   'pages/index/index': (screen) => ['首页', '咨询', '患者', '我的'].map((name) => screen.page().getByRole('tab', { name })),
+  // The band of the prescription record views: the time, then the doctor.
+  'pagesB/case/casedetail': recordBand,
+  'pagesB/case/casedetailconsult': recordBand,
+  'pagesA/patient/casedetail': recordBand,
+  // A contact of the IM roster and its delete action.
+  'webimi/main/main': (screen, w) => (w.conversation ? [screen.getByText('patient_2001', { exact: true }), screen.getByText('删除').first()] : []),
+}
+
+/** Views that take no upload: the upload tile's picture on them is a fault, whoever put it there. */
+const READ_ONLY: readonly WalkRoute[] = [
+  'pagesB/case/caseMedicalDetail', 'pagesB/case/detail', 'pagesA/patient/casedetailimg', 'pagesA/patient/casedetailadain', 'pagesB/specificDisease/answerDetail',
+]
+
+async function expectNoUploadTile(screen: Locator, path: WalkRoute) {
+  const names = await screen.locator('img').evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname.split('/').pop()!))
+  expect.soft(names.filter((name) => /^up(-[\w-]+)?\.png$/.test(name)), `${path}: upload tiles on a view that takes no upload`).toEqual([])
 }
 
 /** Web-view screens whose frame shows a page of the service: a control of that page, once it is drawn. */
@@ -345,11 +372,15 @@ const FRAMES: Partial<Record<WalkRoute, string>> = {
 
 async function walkRoute(walker: Walker, path: WalkRoute) {
   const screen = await open(walker, path)
+
   const frameControl = FRAMES[path]
   if (frameControl) await expect.soft(screen.frameLocator('iframe').getByRole('button', { name: frameControl }), `${path}: the page in its frame`).toBeVisible()
+  const shown = SHOWS[path]?.(screen, walker)
+  if (shown) await expect.soft(shown, `${path}: what the screen shows`).toBeVisible()
   await snap(walker, path)
-  const row = ROWS[path]
-  if (row) await expectOneRow(row(screen), path)
+  if (READ_ONLY.includes(path)) await expectNoUploadTile(screen, path)
+  const row = ROWS[path]?.(screen, walker)
+  if (row?.length) await expectOneRow(row, path)
   for (const [name, openPopup] of Object.entries(POPUPS[path] ?? {})) {
     const again = await open(walker, path)
     await openPopup(again, walker.page)

@@ -40,8 +40,14 @@ export interface FeeRow {
   value: string
 }
 
+/** The band's two pieces, the time and the doctor, drawn apart. */
+export interface RecordBand {
+  time: string
+  doctor: string
+}
+
 export interface PrescriptionRecordView {
-  band: string
+  band: RecordBand
   avatar: string
   patientName: string
   sexAge: string
@@ -73,8 +79,8 @@ export function prescriptionRecordViewOf(record: MedicalRecord | null, kind: Cas
   const male = isMale(r.sex)
   return {
     band: kind === 'mine'
-      ? `${dateFormat(r.createTime, 'yyyy-MM-dd hh:mm')} ${doctorName}医生  开方`
-      : `${dateFormat(r.createTime, 'yyyy-MM-dd hh:mm:ss')}${doctorName}医生`,
+      ? { time: dateFormat(r.createTime, 'yyyy-MM-dd hh:mm'), doctor: `${doctorName}医生  开方` }
+      : { time: dateFormat(r.createTime, 'yyyy-MM-dd hh:mm:ss'), doctor: `${doctorName}医生` },
     avatar: kind === 'mine' ? imageUrl('/static/' + (male ? '1' : '0') + '.png') : staticUrl('static/' + (male ? '1' : '0') + '.png'),
     patientName: asText(r.patientName),
     sexAge: `${sexWordOf(r.sex)} ${asText(r.age)}岁`,

@@ -37,14 +37,16 @@ async function open(route: string, query: Record<string, string>, data?: Record<
   await flushPromises()
   const parts = () => s.wrapper.findAll('[data-testid="treatment-part"]')
   const rows = () => s.wrapper.findAll('.fee').map((r) => r.findAll('span').map((x) => x.text()))
-  return { ...s, p, parts, rows, barText: () => s.shell.find('.uninav-text').text() }
+  // The band's pieces as drawn: the time, then the doctor.
+  const band = () => s.wrapper.find('[data-testid="band"]').findAll('span').map((x) => x.text())
+  return { ...s, p, parts, rows, band, barText: () => s.shell.find('.uninav-text').text() }
 }
 
 describe('the prescription record view', () => {
   it('shows the record, each part by its type, the advice line and the fees, and prescribes again from its prescription', async () => {
-    const { wrapper, p, parts, rows, barText, stack } = await open('pagesB/case/casedetail', { patientId: '2001', id: '9002', doctorId: '1001' }, record)
+    const { wrapper, p, parts, rows, band, barText, stack } = await open('pagesB/case/casedetail', { patientId: '2001', id: '9002', doctorId: '1001' }, record)
     expect(p.http.requestsTo(PATH)[0]!.url).toMatch(/\/doctor-api\/\/order\/medical-record\/getDetails\?id=9002$/)
-    expect(wrapper.find('.band').text()).toBe(dateFormat(CREATED, 'yyyy-MM-dd hh:mm:ss') + '许清和医生')
+    expect(band()).toEqual([dateFormat(CREATED, 'yyyy-MM-dd hh:mm:ss'), '许清和医生'])
     expect(wrapper.find('.sex-age').text()).toBe('男 34岁')
     expect(wrapper.find('.avatar').attributes('src')).toMatch(/1\.png$/)
     expect(wrapper.find('.diagnosis').text()).toBe('胃痛')
@@ -93,13 +95,13 @@ describe('the prescription record view', () => {
     ['pagesB/case/casedetail', 0, true, '总计', '医生'],
     ['pagesB/case/casedetailconsult', 1, false, '总计', '医生'],
     ['pagesA/patient/casedetail', 1, false, '合计', '医生  开方'],
-  ])('%s after a failed load: %i empty blocks, remind row %s, total "%s", band "%s"', async (route, blocks, remind, totalLabel, band) => {
-    const { wrapper, parts, rows } = await open(route, { id: '9' })
+  ])('%s after a failed load: %i empty blocks, remind row %s, total "%s", band "%s"', async (route, blocks, remind, totalLabel, bandText) => {
+    const { wrapper, parts, rows, band } = await open(route, { id: '9' })
     expect(parts()).toHaveLength(blocks)
     if (blocks) expect(parts()[0]!.find('.tag').text()).toBe('颗粒')
     expect(wrapper.find('.remind').exists()).toBe(remind)
     expect(rows().at(-1)).toEqual([totalLabel, '￥0.00'])
-    expect(wrapper.find('.band').text()).toBe(band)
+    expect(band()).toEqual([bandText])
   })
 
   it('the consultation member prescribes again from the query cfId', async () => {
@@ -111,12 +113,12 @@ describe('the prescription record view', () => {
   })
 
   it('the "我的病历" member: its own bar without the action, the band with 开方, the host avatar and an orange 合计', async () => {
-    const { wrapper, shell, stack } = await open('pagesA/patient/casedetail', { id: '9002', doctorId: '1001' }, { ...record, sex: 2 })
+    const { wrapper, shell, stack, band } = await open('pagesA/patient/casedetail', { id: '9002', doctorId: '1001' }, { ...record, sex: 2 })
     expect(shell.find('.uninav-title').text()).toBe('选择患者')
     expect(shell.find('.uninav-text').text()).toBe('')
     await shell.find('.uninav-text').trigger('click')
     expect(stack.top()!.path).toBe('pagesA/patient/casedetail')
-    expect(wrapper.find('.band').text()).toBe(dateFormat(CREATED, 'yyyy-MM-dd hh:mm') + ' 许清和医生  开方')
+    expect(band()).toEqual([dateFormat(CREATED, 'yyyy-MM-dd hh:mm'), '许清和医生  开方'])
     expect(wrapper.find('.avatar').attributes('src')).toMatch(/\/static\/0\.png$/)
     expect(wrapper.find('[data-testid="total"]').classes()).toContain('orange')
     expect(wrapper.find('[data-testid="total"]').text()).toBe('￥50.50')

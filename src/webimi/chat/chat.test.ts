@@ -48,6 +48,22 @@ describe('the conversations on the "咨询" tab', () => {
     expect(p.g.isInChatList).toBe(true)
   })
 
+  it('draws a waiting conversation as soon as the tab first shows, and rebuilds 100 ms after a later show', async () => {
+    storeConversation([chatItem({ text: '医生您好' })])
+    const screen = await mountScreen('webimi/chat/chat')
+    await flushPromises()
+    expect(rowTexts(screen)).toEqual([expect.stringContaining('医生您好')])
+
+    await p.stack.navigateTo({ url: '/pages/about/about' })
+    await flushPromises()
+    storeConversation([chatItem({ text: '在吗', patient: OTHER })], [], OTHER_KEY)
+    await p.stack.navigateBack()
+    await flushPromises()
+    expect(rowTexts(screen)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(rowTexts(screen)).toEqual(expect.arrayContaining([expect.stringContaining('赵大川'), expect.stringContaining('医生您好')]))
+  })
+
   it('rebuilds its rows on "em.unreadspot", and drops that subscription when a relaunch unloads it', async () => {
     const screen = await openTab()
     expect(screen.wrapper.text()).toContain('暂无聊天消息')
