@@ -34,6 +34,7 @@ test.beforeEach(async ({ page, request }) => {
 
 test('a push opens the signing page; signing in its frame gives one toast, one back and no later poll', async ({ page, request }) => {
   test.setTimeout(60_000)
+  await page.clock.install()
   await pushRoute(request, '/pagesB/common/apply-sign-web-view?id=3003&type=dialogAndBack')
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/common/apply-sign-web-view')
   const frame = activeScreen(page).frameLocator('iframe')
@@ -42,7 +43,8 @@ test('a push opens the signing page; signing in its frame gives one toast, one b
   await expect(page.getByTestId('toast')).toHaveText('签名成功')
   await expect.poll(() => route(page)).toBe('pages/index/index')
   const polls = (await service.requests(request, 'order/prescription/getDetails')).length
-  await page.waitForTimeout(4000)
+  // Past the next poll's time: the screen is gone and so is its poll.
+  await page.clock.runFor(4000)
   expect((await service.requests(request, 'order/prescription/getDetails')).length).toBe(polls)
 })
 
@@ -102,8 +104,11 @@ test('the detail opens its original document in the viewer; an unsigned one has 
 
 test('a document that is no PDF is not opened', async ({ page }) => {
   await navigate(page, 'navigateTo', '/pagesB/prescription/checkApplyDetail?id=3203&status=3')
+  const downloaded = page.waitForEvent('requestfinished', (r) => !new URL(r.url()).pathname.startsWith('/doctor-api/'))
   await activeScreen(page).getByText('查看处方原始文件').click()
-  await page.waitForTimeout(1000)
+  await downloaded
+  // The viewer reads the file in the frame after the download: one frame later it would be up.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   await expect(page.getByTestId('document-viewer')).toHaveCount(0)
   expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
 })
@@ -147,6 +152,8 @@ test('after signing in the frame the back key closes the screen at once, leaving
   })
   await pressBackKey(page)
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/prescription/list')
+  // The screen below draws on its own timers.
+  await page.clock.resume()
   await pressBackKey(page)
   await expect(activeScreen(page)).toHaveAttribute('data-route', 'pages/index/index')
   expect(asked).toEqual([])
@@ -154,6 +161,8 @@ test('after signing in the frame the back key closes the screen at once, leaving
 
 test('a push whose id is no number opens nothing', async ({ page, request }) => {
   await pushRoute(request, '/pagesB/common/apply-sign-web-view?id=1/../x&type=dialogAndBack')
-  await page.waitForTimeout(1500)
-  expect(await route(page)).toBe('pages/index/index')
+  // Pushes are handled in their order: once a good one has opened its screen, the bad one has had its turn.
+  await pushRoute(request, '/pagesB/common/apply-sign-web-view?id=3003&type=dialogAndBack')
+  await expect(activeScreen(page)).toHaveAttribute('data-route', 'pagesB/common/apply-sign-web-view')
+  expect(await page.evaluate(() => (window as any).__corvana.stack.pages().map((p: { path: string }) => p.path))).toEqual(['pages/index/index', 'pagesB/common/apply-sign-web-view'])
 })
