@@ -134,6 +134,8 @@ async function navigateWithChannel(page: Page, url: string, channel: { event: st
 async function settled(w: Walker) {
   await expect.poll(() => w.inFlight(), { message: 'requests still on their way' }).toEqual([])
   await expect(w.page.getByTestId('loading')).toBeHidden()
+  // A message notification of the runtime lies over the title bar for its time, as on the phone.
+  await expect(w.page.getByTestId('notification-banner')).toBeHidden({ timeout: 10_000 })
   await expect.poll(() => w.page.evaluate(() => [...document.images].every((img) => img.complete))).toBe(true)
   // Transitions of a popup or a screen coming in end before the picture is taken.
   await w.page.evaluate(() =>
