@@ -137,6 +137,7 @@ async function navigateWithChannel(page: Page, url: string, channel: { event: st
 async function settled(w: Walker) {
   await expect.poll(() => w.inFlight(), { message: 'requests still on their way' }).toEqual([])
   await expect(w.page.getByTestId('loading')).toBeHidden()
+
   // The patient's message at the start raises a banner over the top of the phone for a few seconds, as a phone does.
   await expect(w.page.getByTestId('notification-banner')).toBeHidden({ timeout: 10_000 })
   await expect.poll(() => w.page.evaluate(() => [...document.images].every((img) => img.complete))).toBe(true)

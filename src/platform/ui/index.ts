@@ -13,11 +13,15 @@ export interface Rect {
   height: number
 }
 
-/** The element's rectangle on the phone screen (relative to the frame), or null when it is not drawn. */
+/**
+ * The element's rectangle in its screen's window (below the title bar), as the phone measures a screen's element:
+ * a fixed layer placed at these numbers lies over the element. Outside a screen, relative to the frame; null when
+ * the element is not drawn.
+ */
 export function measureElement(el: Element | null | undefined): Rect | null {
   if (!el || !el.isConnected) return null
   const r = el.getBoundingClientRect()
-  const frame = el.closest('.phone-frame')?.getBoundingClientRect()
+  const frame = (el.closest('.page-window') ?? el.closest('.phone-frame'))?.getBoundingClientRect()
   const dx = frame?.left ?? 0
   const dy = frame?.top ?? 0
   return { left: r.left - dx, top: r.top - dy, right: r.right - dx, bottom: r.bottom - dy, width: r.width, height: r.height }
