@@ -1,5 +1,5 @@
 import { forgetTempFile, getTempFile } from '../files'
-import { closeDocument, documentState } from './state'
+import { closeDocument, documentState, onDocumentClosed } from './state'
 import type { PdfRenderer, RenderedPage } from './types'
 
 export type { PdfRenderer, RenderedPage } from './types'
@@ -12,6 +12,8 @@ export interface OpenDocumentOptions {
 }
 
 export { closeDocument, documentState, type OpenedDocument } from './state'
+
+onDocumentClosed(forgetTempFile)
 
 /** A phone screen's width at three device pixels a point: sharp enough to read a prescription. */
 const PAGE_WIDTH_PX = 1080

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { forgetTempFile } from '../files'
 import type { RenderedPage } from './types'
 
 // The shell and the back key need only this much before a document is first opened; the viewer comes with it.
@@ -12,11 +11,18 @@ export interface OpenedDocument {
 /** What the document host draws; tests read it. */
 export const documentState = reactive({ open: null as OpenedDocument | null })
 
+// Only the viewer opens a document, so it is in place, with the temporary files, before one can close.
+let forgetFile: (path: string) => void = () => {}
+
+export function onDocumentClosed(forget: (path: string) => void) {
+  forgetFile = forget
+}
+
 /** The viewer closes and its temporary file goes with it. True when a document was open. */
 export function closeDocument(): boolean {
   const open = documentState.open
   if (!open) return false
   documentState.open = null
-  forgetTempFile(open.path)
+  forgetFile(open.path)
   return true
 }
