@@ -4,7 +4,6 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss, rpxTemplateTransform } from './tools/rpx.ts'
 import { clinicServicePlugin } from './service/vitePlugin.ts'
 import { vantComponents } from './tools/vantComponents.ts'
-import { homePreload } from './tools/homePreload.ts'
 
 const port = Number(process.env.PORT) || 5173
 
@@ -13,7 +12,6 @@ export default defineConfig({
     vue({ template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } } }),
     vantComponents(),
     clinicServicePlugin(),
-    homePreload(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
