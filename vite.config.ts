@@ -34,6 +34,13 @@ export default defineConfig({
           groups: [
             // Under a fixed name, so that a start can be seen not to load it.
             { name: 'im-client', test: /\/src\/platform\/im\//, includeDependenciesRecursively: false },
+            // Small modules the home tab's first frame needs and many screens share: the request, the readers of its
+            // answers and the home tab's helpers, in one file rather than ten requests of a few hundred bytes each.
+            {
+              name: 'request',
+              test: /\/src\/(util\/servers\/(request|redact|api\/(answer|share|signUrl))|platform\/network\/(http|query|timeout)|util\/(wholeNumber|certificationGate|doctorServices|imageUrl)|platform\/router\/query)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
             { name: 'vue', test: /\/node_modules\/@vue\//, includeDependenciesRecursively: false },
             // One chunk per API module, so a screen that calls one does not also load its neighbours.
             { debugName: 'api', name: (id) => /\/src\/util\/servers\/api\/(\w+)\.ts$/.exec(id)?.[1] ?? null, includeDependenciesRecursively: false },

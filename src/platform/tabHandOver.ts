@@ -1,5 +1,5 @@
 import { createBrowserSingleTab, setAppTab, type GiveUpReason, type SingleTab } from './singleTab'
-import { createMemoryBackend, storage as appStorage, type StorageControl } from './storage'
+import { storage as appStorage, type StorageControl } from './storage'
 import type { ImConnection } from './im'
 import { showOtherTabCover, type CoverHandle } from './shell/otherTabCover'
 import { debugLog } from './debugLog'
@@ -20,7 +20,10 @@ export function giveUpSteps({ tab, storage, connection, showCover }: HandOverPar
     debugLog.log('tabs', 'another tab takes the app', reason)
     // What this tab writes from now on is not the app's any more: the tab that takes it replays the journal.
     storage.setJournal(null)
+    // Fetched before the flush, so that nothing is written between the flush and the switch.
+    const memory = import('./storage/memoryBackend')
     ;(await connection()).close()
+    const { createMemoryBackend } = await memory
     await storage.flush()
     storage.setBackend(createMemoryBackend())
     // The store and the screens here are stale now; only a fresh start may run the app again.

@@ -1,5 +1,5 @@
-import { reactive } from 'vue'
 import { forgetTempFile, getTempFile } from '../files'
+import { closeDocument, documentState, onDocumentClosed } from './state'
 import type { PdfRenderer, RenderedPage } from './types'
 
 export type { PdfRenderer, RenderedPage } from './types'
@@ -11,13 +11,9 @@ export interface OpenDocumentOptions {
   showMenu?: boolean
 }
 
-export interface OpenedDocument {
-  path: string
-  pages: RenderedPage[]
-}
+export { closeDocument, documentState, type OpenedDocument } from './state'
 
-/** What the document host draws; tests read it. */
-export const documentState = reactive({ open: null as OpenedDocument | null })
+onDocumentClosed(forgetTempFile)
 
 /** A phone screen's width at three device pixels a point: sharp enough to read a prescription. */
 const PAGE_WIDTH_PX = 1080
@@ -58,13 +54,4 @@ export async function openDocument({ filePath }: OpenDocumentOptions): Promise<v
   }
   if (documentState.open) closeDocument()
   documentState.open = { path: filePath, pages }
-}
-
-/** The viewer closes and its temporary file goes with it. True when a document was open. */
-export function closeDocument(): boolean {
-  const open = documentState.open
-  if (!open) return false
-  documentState.open = null
-  forgetTempFile(open.path)
-  return true
 }

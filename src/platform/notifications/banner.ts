@@ -1,14 +1,7 @@
-import { reactive } from 'vue'
 import { debugLog } from '../debugLog'
+import { bannerState } from './bannerState'
 
-// The shell draws the banner from the first screen on; the rest of the notifications and push come with the IM road.
-
-export interface BannerNotification {
-  id: number
-  title: string
-  content: string
-  payload: unknown
-}
+export { bannerState, type BannerNotification } from './bannerState'
 
 export interface TappedNotification {
   title: string
@@ -17,9 +10,6 @@ export interface TappedNotification {
 }
 
 export const BANNER_MS = 4000
-
-/** The in-app banner, drawn by the shell when the browser may not show notifications. */
-export const bannerState = reactive<{ current: BannerNotification | null }>({ current: null })
 
 let nextId = 1
 let bannerTimer: ReturnType<typeof setTimeout> | undefined

@@ -4,7 +4,7 @@ import { createChannelPair, type ChannelListener, type EventChannel } from './ch
 import { resolveRouteString } from './url'
 import type { HistoryPort } from './history'
 import { debugLog } from '../debugLog'
-import { closeDocument } from '../documents'
+import { closeDocument } from '../documents/state'
 import { handleBackKey } from '../feedback'
 
 export type BackSource = 'backbutton' | 'navigateBack'
