@@ -102,8 +102,8 @@ describe('the privacy consent', () => {
     const { stack } = await openLogin()
     setPrivacyAgreed(false)
     await stack.reLaunch({ url: '/pages/index/login' })
-    await flushPromises()
-    expect(feedbackState.modals.map((m) => m.title)).toContain('隐私政策')
+    // The dialog's code is fetched when the login screen first asks.
+    await vi.waitFor(() => expect(feedbackState.modals.map((m) => m.title)).toContain('隐私政策'))
     answerModal(true)
     await flushPromises()
     expect(getPrivacySetting().needAuthorization).toBe(false)

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { showModal } from '../feedback'
 import { readScreenInsets, safeAreaOf, type SafeArea, type SafeAreaInsets } from './safeArea'
 
 export type { SafeArea, SafeAreaInsets } from './safeArea'
@@ -138,16 +137,8 @@ export function setPrivacyDialogAnswer(answer: number | 'unavailable' | null) {
 /** The runtime's privacy-consent dialog; agreeing is remembered. */
 export async function openPrivacyAuthorization(): Promise<PrivacyDialogResult> {
   if (privacyAnswer === 'unavailable') throw new Error('the privacy dialog cannot be shown')
-  const code =
-    privacyAnswer ??
-    ((await showModal({
-      title: '隐私政策',
-      content: '请您阅读并同意《医师注册协议》及《法律声明与隐私政策》后使用本应用。',
-      confirmText: '同意',
-      cancelText: '不同意',
-    })).confirm
-      ? 1
-      : -1)
+  // Only the login screen asks, so the dialog's code waits until then.
+  const code = privacyAnswer ?? (await (await import('./privacyDialog')).askPrivacy())
   if (code === 1) privacy.agreed = true
   return { code }
 }
