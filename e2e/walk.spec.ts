@@ -41,7 +41,10 @@ const test = base.extend<object, { walker: Walker }>({
       page.on('requestfinished', (r) => void inFlight.delete(r))
       page.on('requestfailed', (r) => {
         inFlight.delete(r)
-        if (r.resourceType() === 'image') faults.pictures.push(`${r.url()} (${r.failure()?.errorText ?? 'failed'})`)
+        // A picture whose element changed its address before it arrived is cancelled, not broken; one that is
+        // still drawn without loading is caught by the check of the drawn page.
+        const why = r.failure()?.errorText ?? 'failed'
+        if (r.resourceType() === 'image' && why !== 'net::ERR_ABORTED') faults.pictures.push(`${r.url()} (${why})`)
       })
       page.on('response', (r) => {
         if (r.request().resourceType() === 'image' && r.status() >= 400) faults.pictures.push(`${r.url()} (${r.status()})`)
