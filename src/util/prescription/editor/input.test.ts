@@ -12,13 +12,7 @@ function setup(lines: DrugLine[] = [], type = 2) {
   const state: InputState = {
     formData: { type },
     list: lines,
-    searchDrugValue: '',
-    searchDrugFocus: true,
-    contentMarginBottom: 0,
-    currentDrugFocusIndex: -1,
-    currentDrugAddAtIndex: -1,
-    searchAndReplaceAtIndex: -1,
-    needOpenUsage: false,
+    ...input.startingInput(),
   }
   const port: InputPort = {
     searchShown: () => shown.search,

@@ -24,6 +24,17 @@ export interface InputState {
   needOpenUsage: boolean
 }
 
+/** The machine's own fields at the start: the search keyboard focused, nothing picked or focused yet. */
+export const startingInput = () => ({
+  searchDrugValue: '',
+  searchDrugFocus: true,
+  contentMarginBottom: 0,
+  currentDrugFocusIndex: -1,
+  currentDrugAddAtIndex: -1,
+  searchAndReplaceAtIndex: -1,
+  needOpenUsage: false,
+})
+
 export type ScrollTarget = { kind: 'search' } | { kind: 'line'; index: number }
 /** What follows a change of lines: totals only, or totals with the save of the moment. */
 export type TotalsMode = 'none' | 'whileNew' | 'rule'
